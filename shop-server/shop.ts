@@ -1,0 +1,182 @@
+// The shop double: the shop's REST API under /api/, with the envelope, the API-key and token
+// checks, in-memory state seeded from data files, and faults that tests switch on per request.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Fault, FaultBook, type FaultRule } from './faults';
+import { type Answer, type Route, type RouteContext, refuse } from './router';
+import { settingsRoutes } from './routes/settings';
+import { ShopState } from './state';
+
+export interface RecordedRequest {
+  method: string;
+  /** The API path without "/api/", e.g. "v1/locations/dictionary". */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+export interface ShopOptions {
+  apiKey: string;
+  /** Routes of later areas, added to the built-in ones. */
+  routes?: Route[];
+}
+
+const API_PREFIX = '/api/';
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json'): void {
+  const text = typeof body === 'string' && contentType !== 'application/json' ? body : JSON.stringify(body);
+  res.writeHead(status, { 'content-type': `${contentType}; charset=utf-8`, 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+/** Sets `value` at a dotted path ("data.location.tax_percentage", "data.0.key") of a JSON value. */
+function replaceAt(target: unknown, path: string, value: unknown): unknown {
+  const copy = structuredClone(target);
+  const keys = path.split('.');
+  let node = copy as Record<string, unknown>;
+  for (const key of keys.slice(0, -1)) {
+    const next = node?.[key];
+    if (!next || typeof next !== 'object') return copy;
+    node = next as Record<string, unknown>;
+  }
+  node[keys[keys.length - 1] as string] = value;
+  return copy;
+}
+
+export class Shop {
+  readonly state = new ShopState();
+  readonly faults = new FaultBook();
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes: Route[];
+
+  constructor(readonly options: ShopOptions) {
+    this.routes = [...settingsRoutes, ...(options.routes ?? [])];
+  }
+
+  /** Back to the seeded state, with no faults and no recorded requests. */
+  reset(): void {
+    this.state.reset();
+    this.faults.clear();
+    this.requests.length = 0;
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  /** Node handler; returns false for addresses the double does not serve. */
+  handle = (req: IncomingMessage, res: ServerResponse): boolean => {
+    const url = new URL(req.url ?? '/', 'http://shop.local');
+    if (url.pathname.startsWith('/__shop/')) {
+      void this.control(req, res, url.pathname.slice('/__shop/'.length));
+      return true;
+    }
+    if (!url.pathname.startsWith(API_PREFIX)) return false;
+    void this.api(req, res, url).catch((error: unknown) => {
+      console.error('shop double failed', error);
+      if (!res.headersSent) send(res, 500, { status: false, message: 'Internal error' });
+    });
+    return true;
+  };
+
+  private async control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
+    const text = await readBody(req);
+    if (action === 'reset' && req.method === 'POST') {
+      this.reset();
+      return send(res, 200, { ok: true });
+    }
+    if (action === 'faults' && req.method === 'POST') {
+      const rules = JSON.parse(text || '[]') as FaultRule[];
+      for (const rule of rules) this.faults.add(rule);
+      return send(res, 200, { ok: true });
+    }
+    if (action === 'faults' && req.method === 'DELETE') {
+      this.faults.clear();
+      return send(res, 200, { ok: true });
+    }
+    if (action === 'requests' && req.method === 'GET') return send(res, 200, this.requests);
+    send(res, 404, { ok: false });
+  }
+
+  private async api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname.slice(API_PREFIX.length);
+    const text = await readBody(req);
+    let body: unknown = text;
+    if (text && /json/i.test(String(req.headers['content-type']))) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return send(res, 400, { status: false, message: 'Body is not JSON' });
+      }
+    }
+    const query = Object.fromEntries(url.searchParams.entries());
+    this.requests.push({ method, path, query, headers: { ...req.headers }, body });
+
+    const fault = this.faults.take(method, path);
+    if (fault && (await this.applyEarlyFault(fault, res))) return;
+
+    if (req.headers['x-api-key'] !== this.options.apiKey) {
+      return send(res, 401, { status: false, message: 'Invalid API key' });
+    }
+    const route = this.routes.find(
+      (r) => r.method === method && (typeof r.path === 'string' ? r.path === path : r.path.test(path)),
+    );
+    if (!route) return send(res, 404, { status: false, message: `No such endpoint: ${method} ${path}` });
+
+    const token = String(req.headers['x-token'] ?? '');
+    const customer = token ? this.state.customerByToken(token) : null;
+    if (route.auth === 'required' && !customer) {
+      return send(res, 401, { status: false, message: 'Please sign in again' });
+    }
+    const match = typeof route.path === 'string' ? null : route.path.exec(path);
+    const ctx: RouteContext = {
+      method,
+      path,
+      match,
+      query: url.searchParams,
+      body,
+      customer,
+      state: this.state,
+    };
+    let answer: Answer = await route.handle(ctx);
+    if (fault?.kind === 'wrongType')
+      answer = { ...answer, body: replaceAt(answer.body, fault.path, fault.value) };
+    if (fault?.kind === 'refuse') answer = refuse(fault.message);
+    send(res, answer.status ?? 200, answer.body);
+  }
+
+  /** Faults that answer instead of the route. Returns true when the request is done. */
+  private async applyEarlyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        return false;
+      case 'drop':
+        res.socket?.destroy();
+        return true;
+      case 'status':
+        send(res, fault.status, fault.body ?? { status: false, message: 'Server error' });
+        return true;
+      case 'raw':
+        res.writeHead(fault.status ?? 200, { 'content-type': fault.contentType });
+        res.end(fault.body);
+        return true;
+      default:
+        return false;
+    }
+  }
+}
+
+export function createShop(options: ShopOptions): Shop {
+  return new Shop(options);
+}

@@ -1,0 +1,66 @@
+// Request logger: every request and answer, with secrets replaced by a mask.
+
+const MASK = '***';
+const SECRET_HEADERS = new Set(['x-api-key', 'x-token', 'authorization', 'cookie', 'set-cookie']);
+const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet/i;
+
+export type LogSink = (line: string) => void;
+
+let sink: LogSink = (line) => console.debug(line);
+
+/** Where log lines go (tests capture them). Returns the previous sink. */
+export function setLogSink(next: LogSink): LogSink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+export function maskHeaders(headers: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = SECRET_HEADERS.has(k.toLowerCase()) ? MASK : v;
+  return out;
+}
+
+/** A copy of a JSON value with every secret-looking key's value masked. */
+export function maskBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskBody);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? MASK : maskBody(v);
+    return out;
+  }
+  return value;
+}
+
+function text(value: unknown): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') {
+    try {
+      return JSON.stringify(maskBody(JSON.parse(value)));
+    } catch {
+      return value.length > 2000 ? `${value.slice(0, 2000)}…` : value;
+    }
+  }
+  return JSON.stringify(maskBody(value));
+}
+
+export const requestLog = {
+  request(method: string, url: string, headers: Record<string, unknown>, body: unknown): void {
+    sink(`*** Request *** ${method} ${url}`);
+    sink(`headers: ${JSON.stringify(maskHeaders(headers))}`);
+    if (body !== undefined) sink(`data: ${text(body)}`);
+  },
+  answer(status: number, url: string, headers: Record<string, unknown>, body: unknown): void {
+    sink(`*** Response *** ${status} ${url}`);
+    sink(`headers: ${JSON.stringify(maskHeaders(headers))}`);
+    sink(`data: ${text(body)}`);
+  },
+  error(url: string, error: unknown): void {
+    sink(
+      `*** Error *** ${url}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
+    );
+  },
+  cacheHit(url: string): void {
+    sink(`*** Cache *** ${url}`);
+  },
+};

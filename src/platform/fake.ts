@@ -1,0 +1,68 @@
+// The platform set of tests: every service scriptable, every start-up call written to `journal`.
+
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import initSqlJs from 'sql.js';
+import { FakeAppLinks } from './appLinks';
+import { FakeConnectivity } from './connectivity';
+import { SilentCrashReporter } from './crash';
+import { MemoryDocuments } from './documents';
+import type { Platform } from './index';
+import { FakeLifecycle } from './lifecycle';
+import { FakeLocalNotifications } from './localNotifications';
+import { FixedOs, type OperatingSystem } from './os';
+import { FakePreferenceStorage, type PrefValue } from './preferences';
+import { FakePushMessaging } from './push';
+import { SqlJsDriver } from './sqlite';
+import { FakeSystemChrome } from './systemChrome';
+
+const require = createRequire(import.meta.url);
+let wasm: Uint8Array | undefined;
+
+function loadSqlJs() {
+  wasm ??= readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
+  return initSqlJs({
+    wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer,
+  });
+}
+
+export interface FakePlatform extends Platform {
+  journal: string[];
+  preferences: FakePreferenceStorage;
+  documents: MemoryDocuments;
+  push: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  appLinks: FakeAppLinks;
+  lifecycle: FakeLifecycle;
+  chrome: FakeSystemChrome;
+  connectivity: FakeConnectivity;
+  os: FixedOs;
+  crashReporters: number;
+}
+
+export function createFakePlatform(
+  options: { os?: OperatingSystem; prefs?: Record<string, PrefValue>; documents?: MemoryDocuments } = {},
+): FakePlatform {
+  const journal: string[] = [];
+  const documents = options.documents ?? new MemoryDocuments();
+  const p: FakePlatform = {
+    journal,
+    preferences: new FakePreferenceStorage(options.prefs, journal),
+    documents,
+    sqlite: new SqlJsDriver(documents, loadSqlJs),
+    push: new FakePushMessaging(journal),
+    localNotifications: new FakeLocalNotifications(journal),
+    appLinks: new FakeAppLinks(journal),
+    lifecycle: new FakeLifecycle(),
+    chrome: new FakeSystemChrome(journal),
+    connectivity: new FakeConnectivity(),
+    os: new FixedOs(options.os ?? 'android', true),
+    crashReporters: 0,
+    createCrashReporter() {
+      journal.push('crash.create');
+      p.crashReporters += 1;
+      return new SilentCrashReporter();
+    },
+  };
+  return p;
+}

@@ -1,0 +1,44 @@
+import 'fake-indexeddb/auto';
+import { setupIonicReact } from '@ionic/react';
+import { cleanup, configure } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { setLogSink } from './src/Service/http/logger';
+import { freshProcess } from './src/testing/reset';
+
+class NoIntersectionObserver {
+  readonly root = null;
+  readonly rootMargin = '';
+  readonly thresholds = [];
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+Object.assign(globalThis, { IntersectionObserver: NoIntersectionObserver });
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+setupIonicReact({ animated: false });
+configure({ asyncUtilTimeout: 3000 });
+
+beforeEach(() => {
+  freshProcess();
+  setLogSink(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+});
