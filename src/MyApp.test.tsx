@@ -1,0 +1,106 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { API } from './di/Api';
+import { locator } from './di/locator';
+import { PrefManager } from './di/pref_manager';
+import { MyAppPageState, main } from './MyApp';
+import { navigatorKey } from './Navigator/navigator';
+import { Connection } from './Service/httpConnection';
+import { freshProcess } from './testing/reset';
+
+let container: HTMLElement | undefined;
+
+async function start(options?: Parameters<typeof freshProcess>[0]) {
+  const fake = freshProcess(options);
+  container = document.createElement('div');
+  document.body.append(container);
+  await act(() => main(container!));
+  return fake;
+}
+
+afterEach(() => {
+  container?.remove();
+  vi.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('registers the services, sets the chrome, creates crash reporting, then starts the three set-ups in order', async () => {
+    const fake = await start({ os: 'ios' });
+    await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
+    expect(fake.journal).toEqual([
+      'chrome.statusBar',
+      'chrome.portrait',
+      'crash.create',
+      'localNotifications.initialize',
+      'push.onForegroundMessage',
+      'push.onResumeMessage',
+      'push.requestPermission',
+      'prefs.load',
+      'push.getLaunchMessage',
+      'appLinks.getLaunchLink',
+      'appLinks.onLink',
+    ]);
+    expect(locator.get(API)).not.toBe(locator.get(API));
+    expect(locator.get(Connection)).toBeInstanceOf(Connection);
+    expect(locator.get(PrefManager)).toBeInstanceOf(PrefManager);
+    expect(fake.crashReporters).toBe(1);
+  });
+
+  it('opens a launch link only after the preference store has loaded, and every later link', async () => {
+    const opened: string[] = [];
+    vi.spyOn(MyAppPageState.prototype, '_directDLink').mockImplementation((url: string) => {
+      expect(locator.isRegistered(PrefManager)).toBe(true);
+      opened.push(url);
+      if (url.includes('bad')) throw new Error('bad link');
+    });
+    const fake = freshProcess();
+    fake.appLinks.launchLink = 'https://shop.example/?type=bad&value=1';
+    container = document.createElement('div');
+    await act(() => main(container!));
+    await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
+    fake.appLinks.open('https://shop.example/?type=product&value=3');
+    fake.appLinks.open('https://shop.example/?type=blog&value=4');
+    expect(opened).toEqual([
+      'https://shop.example/?type=bad&value=1',
+      'https://shop.example/?type=product&value=3',
+      'https://shop.example/?type=blog&value=4',
+    ]);
+  });
+
+  it('leaves links alone and reports the failure when the preference store cannot load', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fake = freshProcess();
+    fake.preferences.loadError = new Error('storage unavailable');
+    container = document.createElement('div');
+    await act(() => main(container!));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('preference store could not be loaded: ', expect.any(Error)),
+    );
+    expect(fake.journal).not.toContain('appLinks.getLaunchLink');
+    expect(locator.isRegistered(PrefManager)).toBe(false);
+  });
+
+  it('shows the splash page first and opens the named routes on top of the stack', async () => {
+    await start();
+    const nav = navigatorKey.navigator;
+    expect(nav.depth).toBe(1);
+    await act(async () => void nav.pushNamed('/cart'));
+    await act(async () => void nav.pushNamed('/list-product'));
+    expect(nav.stack.map((e) => [e.name, e.element.props])).toEqual([
+      ['/', {}],
+      ['/cart', { tabIndex: 2 }],
+      ['/list-product', { tabIndex: 0 }],
+    ]);
+    expect(screen.getByText('Products')).toBeTruthy();
+  });
+
+  it('routes the system back to the navigator and closes the app from the last page', async () => {
+    const fake = await start();
+    const nav = navigatorKey.navigator;
+    await act(async () => void nav.pushNamed('/home'));
+    await act(async () => fake.lifecycle.pressBack());
+    await waitFor(() => expect(nav.depth).toBe(1));
+    await act(async () => fake.lifecycle.pressBack());
+    await waitFor(() => expect(fake.lifecycle.exits).toBe(1));
+  });
+});
