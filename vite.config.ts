@@ -2,7 +2,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { shopDouble } from './shop-server/vitePlugin';
+import { shopDouble } from './shop-server/vitePlugin.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 

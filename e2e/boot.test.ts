@@ -2,13 +2,16 @@ import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
 
-const { appUrl, phonePage } = setupBrowser();
+const { appUrl, devUrl, phonePage } = setupBrowser();
 const DEMO_KEY = loadEnv('production', process.cwd(), 'VITE_').VITE_API_KEY ?? '';
 
 describe('the app in a phone-sized browser page', () => {
-  it('boots with no console errors, in the Nunito font, filling the phone width', async () => {
+  it.each([
+    ['the built app', appUrl],
+    ['the app of `npm start`', devUrl],
+  ])('%s boots with no console errors, in the Nunito font, filling the phone width', async (_name, url) => {
     const { page, errors } = await phonePage();
-    await page.goto(appUrl());
+    await page.goto(url());
     await expect.poll(() => page.locator('img[alt="Lumvik"]').isVisible()).toBe(true);
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Nunito');
     expect(await page.evaluate(() => document.getElementById('root')?.getBoundingClientRect().width)).toBe(

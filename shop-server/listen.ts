@@ -1,7 +1,7 @@
 // Runs a shop double on a loopback port of its own.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createShop, type Shop, type ShopOptions } from './shop';
+import { createShop, type Shop, type ShopOptions } from './shop.ts';
 
 export interface RunningShop {
   shop: Shop;

@@ -1,5 +1,5 @@
 // Route shapes and envelope answers of the shop double.
-import type { Customer, ShopState } from './state';
+import type { Customer, ShopState } from './state.ts';
 
 export interface RouteContext {
   method: string;

@@ -1,10 +1,10 @@
 // The shop double: the shop's REST API under /api/, with the envelope, the API-key and token
 // checks, in-memory state seeded from data files, and faults that tests switch on per request.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Fault, FaultBook, type FaultRule } from './faults';
-import { type Answer, type Route, type RouteContext, refuse } from './router';
-import { settingsRoutes } from './routes/settings';
-import { ShopState } from './state';
+import { type Fault, FaultBook, type FaultRule } from './faults.ts';
+import { type Answer, type Route, type RouteContext, refuse } from './router.ts';
+import { settingsRoutes } from './routes/settings.ts';
+import { ShopState } from './state.ts';
 
 export interface RecordedRequest {
   method: string;

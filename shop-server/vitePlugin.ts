@@ -1,7 +1,7 @@
 // Serves the shop double on the app's own origin, in `vite` (dev) and `vite preview`.
 import type { Connect, Plugin } from 'vite';
-import { createShop } from './shop';
-import { DEMO_SIGN_IN } from './state';
+import { createShop } from './shop.ts';
+import { DEMO_SIGN_IN } from './state.ts';
 
 export function shopDouble(apiKey: string): Plugin {
   const shop = createShop({ apiKey });

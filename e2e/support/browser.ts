@@ -47,6 +47,7 @@ export function setupBrowser() {
   });
   return {
     appUrl: () => inject('appUrl'),
+    devUrl: () => inject('devUrl'),
     async phonePage(): Promise<{ page: Page; errors: string[] }> {
       if (!browser) throw new Error('browser not started');
       const context = await browser.newContext({

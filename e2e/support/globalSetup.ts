@@ -5,7 +5,10 @@ import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The built app under `vite preview`. */
     appUrl: string;
+    /** The app under the dev server of `npm start`. */
+    devUrl: string;
   }
 }
 
@@ -35,22 +38,28 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`preview server did not answer at ${url}`);
 }
 
-export default async function setup(project: TestProject) {
-  const vite = 'node_modules/vite/bin/vite.js';
-  const build = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('vite build failed');
+const VITE = 'node_modules/vite/bin/vite.js';
+
+async function serve(args: string[]): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    [VITE, ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}/`;
   await waitUntilUp(url, child);
-  project.provide('appUrl', url);
+  return { url, child };
+}
+
+export default async function setup(project: TestProject) {
+  const build = spawnSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('vite build failed');
+  const [preview, dev] = await Promise.all([serve(['preview']), serve([])]);
+  project.provide('appUrl', preview.url);
+  project.provide('devUrl', dev.url);
   return () => {
-    child.kill('SIGTERM');
+    preview.child.kill('SIGTERM');
+    dev.child.kill('SIGTERM');
   };
 }

@@ -1,5 +1,5 @@
 // Shop settings and the dictionary of interface texts.
-import { ok, type Route } from '../router';
+import { ok, type Route } from '../router.ts';
 
 export const settingsRoutes: Route[] = [
   {
