@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => {
             environment: 'node',
             include: ['src/**/*.node.test.ts', 'shop-server/**/*.test.ts'],
             setupFiles: ['./vitest.setup.node.ts'],
+            benchmark: { include: ['src/**/*.bench.ts'] },
           },
         },
         {

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Fault, FaultBook, type FaultRule } from './faults.ts';
 import { type Answer, type Route, type RouteContext, refuse } from './router.ts';
 import { settingsRoutes } from './routes/settings.ts';
+import { shellRoutes } from './routes/shell.ts';
 import { ShopState } from './state.ts';
 
 export interface RecordedRequest {
@@ -59,7 +60,7 @@ export class Shop {
   private readonly routes: Route[];
 
   constructor(readonly options: ShopOptions) {
-    this.routes = [...settingsRoutes, ...(options.routes ?? [])];
+    this.routes = [...settingsRoutes, ...shellRoutes, ...(options.routes ?? [])];
   }
 
   /** Back to the seeded state, with no faults and no recorded requests. */

@@ -1,23 +1,89 @@
 // The double's in-memory state, seeded from the data files.
 import customers from './data/customers.json' with { type: 'json' };
 import dictionary from './data/dictionary.json' with { type: 'json' };
+import cartAnswer from './data/fixtures/cart.json' with { type: 'json' };
+import ordersAnswer from './data/fixtures/my_orders.json' with { type: 'json' };
+import notificationsAnswer from './data/fixtures/notifications.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
 
 export type Customer = (typeof customers)[number];
+export type CartLine = (typeof cartAnswer.data.carts)[number];
+export type Order = (typeof ordersAnswer.data)[number];
+export type Notification = (typeof notificationsAnswer.data.notifications)[number];
+
+/** Page size of the notification list. */
+export const NOTIFICATIONS_PER_PAGE = 10;
+
+const NOTIFICATION_KINDS = [
+  { title: 'Your order is on its way', page: 'order-detail', api_url: '' },
+  { title: 'Flash sale starts soon', page: 'product-list', api_url: 'v1/products/product_list?flash_sale=1' },
+  { title: 'Back in stock', page: 'product-detail', api_url: 'v1/products/detail?product_id=2101' },
+  { title: 'Read our new article', page: 'webview', api_url: 'https://lumvik.example/blog/new-season' },
+] as const;
+
+/** The seeded notifications plus older ones, newest first: more than two pages. */
+function seedNotifications(): Notification[] {
+  const seeded = structuredClone(notificationsAnswer.data.notifications);
+  const older: Notification[] = [];
+  for (let i = 0; i < 21; i++) {
+    const kind = NOTIFICATION_KINDS[i % NOTIFICATION_KINDS.length]!;
+    const day = String(28 - i).padStart(2, '0');
+    const orderNo = kind.page === 'order-detail' ? `LV-2510-${String(100 + i).padStart(4, '0')}` : '';
+    older.push({
+      ecommerce_notification_id: String(4099 - i),
+      title: kind.title,
+      description: `${kind.title} (${i + 1})`,
+      link: '',
+      created_at: `2025-10-${day} 09:00:00`,
+      order_no: orderNo,
+      is_read: i % 3 !== 0,
+      value: { page: kind.page, api_url: kind.api_url, order_no: orderNo },
+    });
+  }
+  return [...seeded, ...older];
+}
 
 export class ShopState {
   settings = structuredClone(settings);
   dictionary = structuredClone(dictionary);
   customers: Customer[] = structuredClone(customers);
+  /** Server carts by customer id. */
+  carts = new Map<string, CartLine[]>();
+  /** Current orders by customer id. */
+  orders = new Map<string, Order[]>();
+  notifications = new Map<string, Notification[]>();
+  /** Device tokens registered by the app. */
+  pushTokens: string[] = [];
+
+  constructor() {
+    this.reset();
+  }
 
   reset(): void {
     this.settings = structuredClone(settings);
     this.dictionary = structuredClone(dictionary);
     this.customers = structuredClone(customers);
+    const demo = this.customers[0]!.id;
+    this.carts = new Map([[demo, structuredClone(cartAnswer.data.carts)]]);
+    this.orders = new Map([[demo, structuredClone(ordersAnswer.data)]]);
+    this.notifications = new Map([[demo, seedNotifications()]]);
+    this.pushTokens = [];
   }
 
   customerByToken(token: string): Customer | null {
     return this.customers.find((c) => c.token === token) ?? null;
+  }
+
+  cartOf(customer: Customer): CartLine[] {
+    return this.carts.get(customer.id) ?? [];
+  }
+
+  ordersOf(customer: Customer): Order[] {
+    return this.orders.get(customer.id) ?? [];
+  }
+
+  notificationsOf(customer: Customer): Notification[] {
+    return this.notifications.get(customer.id) ?? [];
   }
 }
 

@@ -12,6 +12,9 @@ import './theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { API } from './di/Api';
+import { locator } from './di/locator';
+import { PrefManager } from './di/pref_manager';
 import { initPrefManager, setupLocator } from './di/setup';
 import { NavigationBottom } from './Navigator/NavigationBottom';
 import {
@@ -23,11 +26,13 @@ import {
 } from './Navigator/navigator';
 import { definePage, PageState } from './Navigator/page';
 import { ListProducts } from './Pages/Product/ListProducts';
-import { SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
+import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
 import { platform } from './platform';
 import type { CrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';
 import type { PushMessage } from './platform/push';
+import { ResponseSettings } from './Response/ResponseSettings';
+import { Connection } from './Service/httpConnection';
 
 /** The named routes: each push builds a new page. */
 export function namedRoutes(): RouteTable {
@@ -138,6 +143,19 @@ export class MyAppPageState extends PageState<Record<string, never>> {
     _payload: string | null,
   ) {
     console.debug('local notification received in the foreground');
+  }
+
+  /** Refreshes the Gold Points payment switch of the shop settings (the other settings stay). */
+  async getConfigurationSettings(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.get(locator.get(Connection).ecommerceSetting);
+      const settings = ResponseSettings.fromJson(answer.data);
+      if (settings.status !== true) throw new Error(`throw : ${settings.message ?? ''}`);
+      const active = need(need(settings.data, 'data').general, 'general').payment_gold_point_active ?? '';
+      this.setState(() => void locator.get(PrefManager).setGoldActive(active));
+    } catch (error) {
+      console.debug(error instanceof Error ? error.message : String(error));
+    }
   }
 
   /** Loads the preference store; from then on `PrefManager` look-ups succeed. */

@@ -1,5 +1,27 @@
-// The main frame on one tab (drawn in full by the shell).
-import { PlaceholderPage } from '../widget/PlaceholderPage';
+// The main frame: one tab page chosen by index, the push-token registration, the badge counts and
+// the back press that closes the app.
+import type { ReactElement } from 'react';
+import { appSettings } from '../config';
+import { API } from '../di/Api';
+import { DbHelper } from '../di/db_helper';
+import { locator } from '../di/locator';
+import { PrefManager } from '../di/pref_manager';
+import { MyOrders } from '../Pages/MyOrders/MyOrders';
+import { Notifications } from '../Pages/Notification/Notifications';
+import { systemBar as SystemBar } from '../Pages/SystemBar/systemBar';
+import { platform } from '../platform';
+import { ResponseCart } from '../Response/ResponseCart';
+import { ResponseMyOrders } from '../Response/ResponseMyOrders';
+import { ResponseNotification } from '../Response/ResponseNotification';
+import { failureKind } from '../Service/http/errors';
+import { plainPost } from '../Service/http/plain';
+import { Connection } from '../Service/httpConnection';
+import { Cart } from '../Tabs/Cart/Cart';
+import { HomeTabView } from '../Tabs/Home/HomeTabView';
+import { Login } from '../Tabs/Login/Login';
+import { Profile } from '../Tabs/Profile/Profile';
+import { Extension } from '../utils/Extension';
+import { definePage, PageState } from './page';
 
 export interface NavigationBottomProps {
   /** 0 Home, 1 My Orders, 2 Cart, 3 Profile, 4 Notifications, 5 side menu; 0 when absent. */
@@ -14,6 +36,187 @@ export interface NavigationBottomProps {
   myOrdersTab?: number;
 }
 
-export function NavigationBottom(props: NavigationBottomProps) {
-  return <PlaceholderPage title={`Lumvik · tab ${props.tabIndex ?? 0}`} values={{ ...props }} />;
+/** Two back presses at most this far apart close the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+/** A stored count read as a whole number, or null when it is not one. */
+function wholeNumber(text: string): number | null {
+  return /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
 }
+
+export class NavigationBottomState extends PageState<NavigationBottomProps> {
+  currentTab = 0;
+  tabPages = new Map<number, ReactElement>();
+  /** Start of the exit window; none until the first back press. */
+  lastBackPress: number | undefined;
+  deepLinkPage: string | undefined;
+  pushToken: string | undefined;
+  cartCount = '0';
+  orderCount = '0';
+  unreadCount = 0;
+  readonly firebaseMessaging = platform.push;
+
+  private get prefs(): PrefManager {
+    return locator.get(PrefManager);
+  }
+
+  override initState(): void {
+    const prefs = this.prefs;
+    if (!prefs.prefs.containsKey(prefs.numberCartNotif)) void prefs.setNumberCartNotif('0');
+    void this.firebaseMessaging
+      .getToken()
+      .then((token) => {
+        // a device without a token registers nothing (never the text "null")
+        if (!this.mounted || !token) return;
+        this.setState(() => {
+          this.pushToken = token;
+          prefs.setFcmToken(token);
+          void this.addFcmToken(token);
+        });
+      })
+      .catch(() => undefined);
+    if (this.widget.tabIndex !== undefined) this.currentTab = this.widget.tabIndex;
+    if (this.widget.deepLinkPage !== undefined) this.deepLinkPage = this.widget.deepLinkPage;
+    this.fillTabs();
+    this.checkStatusLogin();
+  }
+
+  private fillTabs(): void {
+    this.tabPages.set(
+      0,
+      <HomeTabView onCartChanged={() => undefined} onCartBadge={(event) => this.onHomeCartBadge(event)} />,
+    );
+    this.tabPages.set(1, <MyOrders initialTab={this.widget.myOrdersTab} />);
+    this.tabPages.set(
+      2,
+      <Cart onCartChanged={() => undefined} onCartBadge={(event) => this.onCartBadge(event)} />,
+    );
+    this.tabPages.set(3, <Profile deepLinkPage={this.deepLinkPage} />);
+    this.tabPages.set(4, <Notifications />);
+    this.tabPages.set(5, <SystemBar tabIndex={0} />);
+  }
+
+  checkStatusLogin(): void {
+    this.setState(() => {
+      if (this.prefs.getIsLogin()) {
+        void this.postListCart().catch((e: unknown) => console.debug('cart count: ', e));
+        void this.getNotification();
+        void this.getMyOrders().catch((e: unknown) => console.debug('orders count: ', e));
+        this.tabPages.set(1, <MyOrders initialTab={this.widget.myOrdersTab} />);
+        this.tabPages.set(3, <Profile deepLinkPage={this.deepLinkPage} />);
+      } else {
+        void this.getNumberCart().catch((e: unknown) => console.debug('cart count: ', e));
+        for (const tab of [1, 3, 4]) {
+          this.tabPages.set(tab, <Login value="" deepLinkPage={this.deepLinkPage} tabIndex={tab} />);
+        }
+      }
+    });
+  }
+
+  async postListCart(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.get(locator.get(Connection).listCart);
+      const cart = ResponseCart.fromJson(answer.data);
+      if (answer.status === 200 && cart.status === true && this.mounted) {
+        void this.prefs.setNumberCartNotif(String(cart.data?.count ?? 0));
+      }
+    } catch (error) {
+      const kind = failureKind(error);
+      if (!kind) throw error;
+      console.debug(`error get list : ${kind}`);
+    }
+  }
+
+  async getNotification(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.get(`${locator.get(Connection).notificationPage}1`);
+      const notification = ResponseNotification.fromJson(answer.data);
+      if (notification.status !== true) return;
+      this.unreadCount = notification.data?.unreadCount ?? 0;
+      void this.prefs.setNotificationUnread(String(this.unreadCount));
+    } catch {
+      // quiet: the stored count stays
+    }
+  }
+
+  async getMyOrders(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.post(locator.get(Connection).listOrder);
+      const orders = ResponseMyOrders.fromJson(answer.data);
+      if (!this.mounted) return;
+      if (!orders.data) throw new Error('order list without "data"');
+      this.orderCount = String(orders.data.length);
+      void this.prefs.setMyOrdersNotif(this.orderCount);
+    } catch (error) {
+      if (!failureKind(error)) throw error;
+    }
+  }
+
+  async getNumberCart(): Promise<void> {
+    const rows = await DbHelper.db.getAllCart();
+    if (!this.mounted) return;
+    const count = rows.reduce((sum, row) => sum + (Number.parseInt(String(row.qty ?? 0), 10) || 0), 0);
+    this.cartCount = String(count);
+    void this.prefs.setNumberCartNotif(this.cartCount);
+  }
+
+  async addFcmToken(token: string): Promise<void> {
+    const settings = appSettings();
+    try {
+      const answer = await plainPost(
+        `${settings.apiBaseUrl}${locator.get(Connection).addFcmToken}`,
+        { 'Content-Type': 'application/json', 'x-api-key': settings.apiKey },
+        JSON.stringify({ fcm_token: token }),
+      );
+      JSON.parse(answer.body);
+    } catch {
+      // the customer sees nothing of it
+    }
+  }
+
+  /** Badge events of the Cart tab. */
+  onCartBadge(event: string): void {
+    this.setState(() => {
+      const prefs = this.prefs;
+      const count = wholeNumber(prefs.getNumberCartNotif());
+      if (count === null) return;
+      if (event === 'add') {
+        void prefs.setNumberCartNotif(String(count + 1));
+      } else if (event === 'remove') {
+        void prefs.setNumberCartNotif(String(count - 1));
+        if ((wholeNumber(prefs.getNumberCartNotif()) ?? 0) < 0) void prefs.setNumberCartNotif('0');
+      } else {
+        const n = wholeNumber(event);
+        if (n === null) return;
+        void prefs.setNumberCartNotif(count - n < 0 ? '0' : String(count - n));
+      }
+    });
+  }
+
+  /** Badge events of the Home tab. */
+  onHomeCartBadge(event: string): void {
+    const prefs = this.prefs;
+    const count = wholeNumber(prefs.getNumberCartNotif());
+    if (count === null) return;
+    if (event === 'add') void prefs.setNumberCartNotif(String(count + 1));
+    else if (event === 'remove') void this.postListCart().catch(() => undefined);
+  }
+
+  /** A back press: a second one within the window closes the app, otherwise a warning. */
+  override willPop(): boolean {
+    const now = Date.now();
+    if (this.lastBackPress !== undefined && now - this.lastBackPress <= EXIT_WINDOW_MS) {
+      void platform.lifecycle.exitApp().catch(() => undefined);
+      return false;
+    }
+    this.lastBackPress = now;
+    Extension.showToast('Tap Again to Exit');
+    return false;
+  }
+
+  build() {
+    return this.tabPages.get(this.currentTab) ?? this.tabPages.get(0) ?? null;
+  }
+}
+
+export const NavigationBottom = definePage('NavigationBottom', () => new NavigationBottomState());

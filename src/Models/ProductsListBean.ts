@@ -1,0 +1,122 @@
+// The record of one product in product lists, with its variants and categories.
+import { bool, listOf, model, text, textForms } from './json';
+
+/** One category of a product. */
+export class TagsListBean extends model({
+  categoryName: text('category_name'),
+}) {}
+
+/** One variant of a product: the product's keys without "discount_percentage" and "variants". */
+export class VariantsListBean extends model(
+  {
+    id: text(),
+    name: text(),
+    preorder: text(),
+    productLine: text('product_line'),
+    strikeThroughPrice: text('strike_through_price'),
+    retailPrice: text('retail_price'),
+    preorderRelease: text('preorder_release'),
+    preorderStart: text('preorder_start'),
+    earnPoint: text('earn_point'),
+    silverPoint: text('silver_point'),
+    goldPoint: text('gold_point'),
+    preorderClosing: text('preorder_closing'),
+    seriesTitle: text('series_title'),
+    manufacture: text(),
+    description: text(),
+    urlShare: text('url_share'),
+    image: text(),
+    isSoldOut: bool('is_sold_out'),
+    images: textForms({ whenAbsent: 'empty' }),
+    tags: listOf(TagsListBean),
+    quantityLocation: text('quantity_location'),
+    preorderLimit: text('preorder_limit'),
+  },
+  {
+    writeOrder: [
+      'id',
+      'name',
+      'preorder',
+      'productLine',
+      'strikeThroughPrice',
+      'retailPrice',
+      'preorderRelease',
+      'preorderStart',
+      'earnPoint',
+      'silverPoint',
+      'goldPoint',
+      'preorderClosing',
+      'seriesTitle',
+      'manufacture',
+      'description',
+      'isSoldOut',
+      'urlShare',
+      'quantityLocation',
+      'preorderLimit',
+      'image',
+      'tags',
+      'images',
+    ],
+  },
+) {}
+
+/**
+ * One product. Prices, stock and points are decimal texts; "preorder" is "1" for a pre-order product.
+ * "images" is always a list: an absent or null "images" gives an empty one.
+ */
+export class ProductsListBean extends model(
+  {
+    id: text(),
+    name: text(),
+    preorder: text(),
+    productLine: text('product_line'),
+    strikeThroughPrice: text('strike_through_price'),
+    discountPercentage: text('discount_percentage'),
+    retailPrice: text('retail_price'),
+    preorderRelease: text('preorder_release'),
+    preorderStart: text('preorder_start'),
+    earnPoint: text('earn_point'),
+    silverPoint: text('silver_point'),
+    goldPoint: text('gold_point'),
+    preorderClosing: text('preorder_closing'),
+    seriesTitle: text('series_title'),
+    manufacture: text(),
+    description: text(),
+    urlShare: text('url_share'),
+    image: text(),
+    isSoldOut: bool('is_sold_out'),
+    quantityLocation: text('quantity_location'),
+    preorderLimit: text('preorder_limit'),
+    images: textForms({ whenAbsent: 'empty' }),
+    tags: listOf(TagsListBean),
+    variants: listOf(VariantsListBean),
+  },
+  {
+    writeOrder: [
+      'id',
+      'name',
+      'preorder',
+      'productLine',
+      'strikeThroughPrice',
+      'discountPercentage',
+      'retailPrice',
+      'preorderRelease',
+      'preorderStart',
+      'earnPoint',
+      'silverPoint',
+      'goldPoint',
+      'preorderClosing',
+      'seriesTitle',
+      'manufacture',
+      'description',
+      'isSoldOut',
+      'urlShare',
+      'image',
+      'quantityLocation',
+      'preorderLimit',
+      'tags',
+      'variants',
+      'images',
+    ],
+  },
+) {}

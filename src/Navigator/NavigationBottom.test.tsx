@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import productList from '../../shop-server/data/fixtures/product_list.json' with { type: 'json' };
+import { DbHelper } from '../di/db_helper';
+import { initPrefManager } from '../di/setup';
+import { ProductsListBean } from '../Models/ProductsListBean';
+import { openApp, stackNames } from '../testing/app';
+import { freshProcess } from '../testing/reset';
+import { Extension } from '../utils/Extension';
+import { NavigationBottom, NavigationBottomState } from './NavigationBottom';
+
+const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c' };
+
+beforeEach(() => {
+  vi.spyOn(Extension, 'showToast').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const shownTitle = () => document.querySelector('.nav-page:not(.nav-covered) ion-title')?.textContent;
+const highlighted = () =>
+  document.querySelector('.nav-page:not(.nav-covered) [aria-current="page"]')?.textContent;
+
+describe('main frame', () => {
+  it('shows Home when no tab is given', async () => {
+    await openApp(<NavigationBottom />);
+    expect(shownTitle()).toBe('Home');
+    expect(highlighted()).toBe('Home');
+  });
+
+  it.each([
+    [1, 'My Orders'],
+    [3, 'Account'],
+    [4, 'Notification'],
+  ])(
+    'gives a guest the sign-in page on tab %i with that tab highlighted, and asks the server no count',
+    async (tab, label) => {
+      const fake = freshProcess();
+      fake.push.token = null;
+      const { shop } = await openApp(<NavigationBottom tabIndex={tab} />);
+      expect(shownTitle()).toBe('Sign in');
+      expect(highlighted()).toBe(label);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(shop.requests).toEqual([]);
+    },
+  );
+
+  it('stores the local cart quantity as the guest cart count', async () => {
+    freshProcess();
+    const [a, b] = productList.data.products.map((p) => ProductsListBean.fromJson(p).toJson());
+    await DbHelper.db.getCart(Number(a!.id), a!, 2);
+    await DbHelper.db.getCart(Number(b!.id), b!, 3);
+    const { prefs } = await openApp(<NavigationBottom tabIndex={2} />);
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('5'));
+  });
+
+  it('refreshes the three counts from the server for a signed-in customer', async () => {
+    freshProcess({ prefs: SIGNED_IN });
+    const { prefs, shop } = await openApp(<NavigationBottom tabIndex={1} />);
+    expect(shownTitle()).toBe('My Orders');
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('4'));
+    await waitFor(() => expect(prefs.getNotificationUnread()).not.toBe(''));
+    const unread = shop.state.notificationsOf(shop.state.customers[0]!).filter((n) => !n.is_read).length;
+    expect(prefs.getNotificationUnread()).toBe(String(unread));
+    expect(prefs.getMyOrdersNotif()).toBe(String(shop.state.ordersOf(shop.state.customers[0]!).length));
+  });
+
+  it('registers the push token with only the API key, and nothing when the device has no token', async () => {
+    const fake = freshProcess();
+    fake.push.token = 'device-abc';
+    const first = await openApp(<NavigationBottom />);
+    await waitFor(() => expect(first.shop.state.pushTokens).toEqual(['device-abc']));
+    const request = first.shop.requestsTo('v1/fcm_token/add')[0]!;
+    expect(request.headers['x-token']).toBeUndefined();
+    expect(request.headers['x-api-key']).toBeDefined();
+    expect(first.prefs.getFcmToken()).toBe('device-abc');
+
+    const second = freshProcess();
+    second.push.token = null;
+    const { prefs, shop } = await openApp(<NavigationBottom />);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shop.requestsTo('v1/fcm_token/add')).toEqual([]);
+    expect(prefs.getFcmToken()).toBe('');
+  });
+
+  it('closes the app on a second back press within 2 s and warns otherwise; the window starts empty', async () => {
+    const fake = freshProcess();
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const { navigator } = await openApp(<NavigationBottom />);
+    const exit = () => fake.lifecycle.exitApp();
+    await act(() => navigator.handleBack(exit));
+    expect(Extension.showToast).toHaveBeenCalledWith('Tap Again to Exit');
+    now += 2001;
+    await act(() => navigator.handleBack(exit));
+    expect(Extension.showToast).toHaveBeenCalledTimes(2);
+    now += 2000;
+    await act(() => navigator.handleBack(exit));
+    expect(fake.lifecycle.exits).toBe(1);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it.each([
+    ['remove', '0', '0'],
+    ['5', '3', '0'],
+    ['2', '7', '5'],
+    ['add', '0', '1'],
+    ['remove', '4', '3'],
+    ['soon', '4', '4'],
+    ['add', 'x', 'x'],
+  ])('Cart tab event %s at %s stores %s', async (event, before, after) => {
+    freshProcess({ prefs: { numberCartNotif: before } });
+    const prefs = await initPrefManager();
+    const state = new NavigationBottomState();
+    state.onCartBadge(event);
+    expect(prefs.getNumberCartNotif()).toBe(after);
+  });
+});
+
+describe('bottom bar', () => {
+  it.each([
+    ['0', null],
+    ['', null],
+    ['12', '12'],
+    ['150', '150'],
+  ])('shows the stored cart count %j as %j', async (stored, shown) => {
+    const fake = freshProcess({ prefs: { ...SIGNED_IN, numberCartNotif: stored } });
+    fake.push.token = null;
+    // every count request fails, so the stored text stays
+    await openApp(<NavigationBottom tabIndex={0} />, (shop) =>
+      shop.faults.add({ path: '*', fault: { kind: 'status', status: 500 } }),
+    );
+    const badge = document.querySelector('[data-testid="badge-2"]');
+    expect(badge?.textContent ?? null).toBe(shown);
+  });
+
+  it('shows "Profile" to a signed-in customer and replaces the frame on a tap, also on the current tab', async () => {
+    freshProcess({ prefs: SIGNED_IN });
+    const { navigator } = await openApp(<NavigationBottom tabIndex={0} />);
+    const bar = within(document.querySelector('.nav-page:not(.nav-covered) nav') as HTMLElement);
+    expect(bar.getByText('Profile')).toBeTruthy();
+    const firstId = navigator.stack[0]!.id;
+    act(() => fireEvent.click(bar.getByText('Cart')));
+    expect(stackNames(navigator)).toEqual(['NavigationBottom']);
+    expect(shownTitle()).toBe('Cart');
+    act(() => fireEvent.click(screen.getAllByText('Cart').at(-1)!));
+    expect(navigator.depth).toBe(1);
+    expect(navigator.stack[0]!.id).not.toBe(firstId);
+  });
+});

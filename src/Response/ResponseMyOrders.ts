@@ -1,0 +1,100 @@
+// Answer of "v1/orders/list_order" (current orders) and "v1/orders/list_history" (order history).
+import { bool, listOf, local, model, text } from '../Models/json';
+
+/** One line of an order. */
+export class Products extends model({
+  order_id: text(),
+  product_order_id: text(),
+  product_id: text(),
+  product_retail_price: text(),
+  product_name: text(),
+  is_preorder: text(),
+  product_line: text(),
+  strike_through_price: text(),
+  before_discount_price: text(),
+  after_discount_price: text(),
+  preorder_release: text(),
+  item_code: text(),
+  gold: text(),
+  sgd: text(),
+  quantity: text(),
+  type: text(),
+  /** The line's details are shown. */
+  expanded: local(false),
+}) {}
+
+/** One order. toJson writes "promo_name" before "shipping_name". */
+export class Data extends model(
+  {
+    order_id: text(),
+    customer_id: text(),
+    order_paid_on: text(),
+    order_no: text(),
+    order_date: text(),
+    tax: text(),
+    subtotal: text(),
+    total_value: text(),
+    delivery_fee: text(),
+    payment_status: text(),
+    order_type: text(),
+    address_id: text(),
+    address: text(),
+    address_name: text(),
+    payment_method: text(),
+    payment_type: text(),
+    total_rounding: text(),
+    is_free_delivery: text(),
+    discount: text(),
+    note: text(),
+    refund_amount: text(),
+    refund_gold: text(),
+    products: listOf(Products),
+    shipping_name: text(),
+    promo_name: text(),
+    shipping_method_id: text(),
+    is_discount: bool(),
+    platform: text(),
+    /** The order's card is shown open. */
+    expanded: local(false),
+    /** Chosen for combining on the pending-orders list. */
+    selected: local(false),
+  },
+  {
+    writeOrder: [
+      'order_id',
+      'customer_id',
+      'order_paid_on',
+      'order_no',
+      'order_date',
+      'tax',
+      'subtotal',
+      'total_value',
+      'delivery_fee',
+      'payment_status',
+      'order_type',
+      'address_id',
+      'address',
+      'address_name',
+      'payment_method',
+      'payment_type',
+      'total_rounding',
+      'is_free_delivery',
+      'discount',
+      'note',
+      'refund_amount',
+      'refund_gold',
+      'products',
+      'promo_name',
+      'shipping_name',
+      'shipping_method_id',
+      'is_discount',
+      'platform',
+    ],
+  },
+) {}
+
+export class ResponseMyOrders extends model({
+  message: text(),
+  status: bool(),
+  data: listOf(Data),
+}) {}

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProductsListBean } from '../Models/ProductsListBean';
+import { installPlatform, platform } from '../platform';
+import { MemoryDocuments } from '../platform/documents';
+import { createFakePlatform } from '../platform/fake';
+import { freshProcess } from '../testing/reset';
+import { FormatError } from '../utils/decimal';
+import { DbHelper, type ProductMap } from './db_helper';
+
+const db = DbHelper.db;
+let logLines: string[];
+
+beforeEach(() => {
+  logLines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void logLines.push(String(line)));
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A product of the product list, turned back into a map as the list page does. */
+function record(extra: Record<string, unknown> = {}): ProductMap {
+  const product: Record<string, unknown> = {
+    ...ProductsListBean.fromJson({
+      id: '7',
+      name: 'Sailor Figure',
+      preorder: '0',
+      strike_through_price: '0.00',
+      retail_price: '19.90',
+      earn_point: '3',
+      silver_point: '40',
+      gold_point: '5',
+      is_sold_out: false,
+      image: 'https://shop.test/7.png',
+      quantity_location: '10',
+      preorder_limit: '2',
+      images: [],
+    }).toJson(),
+    ...extra,
+  };
+  // a key given as undefined is left out
+  return Object.fromEntries(Object.entries(product).filter(([, v]) => v !== undefined));
+}
+
+async function rows() {
+  return db.getAllCart();
+}
+
+describe('DbHelper', () => {
+  it('creates the table once, at version 1, and starts empty', async () => {
+    const handle = await db.database;
+    expect(handle.version()).toBe(1);
+    expect(handle.query("SELECT sql FROM sqlite_master WHERE name = 'cart'")[0]?.sql).toBe(
+      'CREATE TABLE cart(product_id INTEGER ,name TEXT, image TEXT, schedule_release TEXT,preorder TEXT,strike_through_price TEXT,price TEXT,qty INTEGER,subtotal TEXT,subtotal_gold INTEGER,unit_gold INTEGER,preorder_limit TEXT,is_sold_out TEXT,silver TEXT)',
+    );
+    expect(await rows()).toEqual([]);
+    await expect(db.deleteAllCart()).resolves.toBeUndefined();
+    expect(logLines.filter((l) => l === 'Created table cart')).toHaveLength(1);
+  });
+
+  it('writes a new row from the product map, then adds to it with exact money', async () => {
+    await expect(db.getCart(7, record(), 2)).resolves.toMatchObject({ status: 'inserted' });
+    expect(await rows()).toEqual([
+      {
+        product_id: 7,
+        name: 'Sailor Figure',
+        image: 'https://shop.test/7.png',
+        schedule_release: 'null',
+        preorder: '0',
+        strike_through_price: '0.00',
+        price: '19.90',
+        qty: 2,
+        subtotal: '39.8',
+        subtotal_gold: 10,
+        unit_gold: 5,
+        preorder_limit: '2',
+        is_sold_out: 'false',
+        silver: '40',
+      },
+    ]);
+    expect(logLines).toContain(`item cart -> ${JSON.stringify(record())}`);
+
+    await expect(db.getCart(7, record(), 1)).resolves.toEqual({ status: 'updated', changed: 1 });
+    expect(await rows()).toMatchObject([{ qty: 3, subtotal: '59.7', subtotal_gold: 15, unit_gold: 5 }]);
+  });
+
+  it.each([
+    ['no gold_point', { gold_point: undefined }, { unit_gold: 0, subtotal_gold: 0 }],
+    ['a "silver" key', { silver: '12', silver_point: '40' }, { silver: '12' }],
+    ['no Silver Points at all', { silver_point: undefined }, { silver: 'null' }],
+    ['a JSON number price', { retail_price: 10 }, { price: '10', subtotal: '20.0' }],
+    ['a sold-out product', { is_sold_out: true }, { is_sold_out: 'true' }],
+  ])('stores a product with %s', async (_, extra, expected) => {
+    await db.getCart(7, record(extra), 2);
+    expect(await rows()).toMatchObject([expected]);
+  });
+
+  describe('the stock check of a second add (row qty 2, adding 1)', () => {
+    it.each([
+      ['in stock, stock 2', { preorder: '0', quantity_location: '2' }, 'notEnoughStock'],
+      ['in stock, stock 3', { preorder: '0', quantity_location: '3' }, 'updated'],
+      [
+        '"is_preorder" "0", stock 2',
+        { is_preorder: '0', preorder: '1', quantity_location: '2' },
+        'notEnoughStock',
+      ],
+      ['"is_preorder" "1" wins over "preorder"', { is_preorder: '1', quantity_location: '0' }, 'updated'],
+      ['a pre-order, stock 0', { preorder: '1', quantity_location: '0' }, 'updated'],
+      ['no pre-order flag', { preorder: undefined, quantity_location: '0' }, 'updated'],
+      ['in stock, stock unknown', { preorder: '0', quantity_location: null }, 'updated'],
+    ])('%s: %s', async (_, extra, status) => {
+      await db.getCart(7, record({ quantity_location: '99' }), 2);
+      const result = await db.getCart(7, record(extra), 1);
+      expect(result.status).toBe(status);
+      if (result.status === 'notEnoughStock') {
+        expect(result).toEqual({ status: 'notEnoughStock', stock: 2, quantity: 3 });
+        expect(await rows()).toMatchObject([{ qty: 2, subtotal: '39.8', subtotal_gold: 10 }]);
+      } else {
+        expect(await rows()).toMatchObject([{ qty: 3, subtotal: '59.7', subtotal_gold: 15 }]);
+      }
+    });
+
+    it.each([
+      ['a stock that is not a number', { quantity_location: 'many' }],
+      ['no stock for "is_preorder" "0"', { is_preorder: '0', quantity_location: null }],
+    ])('fails on %s, and writes nothing', async (_, extra) => {
+      await db.getCart(7, record(), 2);
+      await expect(db.getCart(7, record(extra), 1)).rejects.toThrow(FormatError);
+      expect(await rows()).toMatchObject([{ qty: 2 }]);
+    });
+  });
+
+  it('never makes two rows of one product from quick adds', async () => {
+    const adds = await Promise.all([
+      db.getCart(7, record(), 1),
+      db.getCart(7, record(), 2),
+      db.getCart(8, record({ id: '8' }), 1),
+    ]);
+    expect(adds.map((a) => a.status)).toEqual(['inserted', 'updated', 'inserted']);
+    expect((await rows()).map((r) => [r.product_id, r.qty])).toEqual([
+      [7, 3],
+      [8, 1],
+    ]);
+  });
+
+  it('changes the quantity and the sold-out flag, and deletes, by product id', async () => {
+    await db.getCart(7, record(), 1);
+    await db.getCart(8, record({ id: '8', retail_price: '0.10', gold_point: '2' }), 1);
+    const [, row8] = await rows();
+    expect(await db.updateCartQuantity(8, row8!, 3, 2)).toBe(1);
+    expect(await db.updateProduct(7, 'true')).toBe(1);
+    expect(await rows()).toMatchObject([
+      { product_id: 7, qty: 1, is_sold_out: 'true' },
+      { product_id: 8, qty: 3, subtotal: '0.3', subtotal_gold: 6, is_sold_out: 'false' },
+    ]);
+    expect(await db.deleteCart(7)).toBe(1);
+    expect((await rows()).map((r) => r.product_id)).toEqual([8]);
+
+    for (const change of [
+      db.updateCartQuantity(99, row8!, 1),
+      db.updateProduct(99, 'true'),
+      db.deleteCart(99),
+    ]) {
+      expect(await change).toBe(0);
+    }
+
+    await db.deleteAllCart();
+    expect(await rows()).toEqual([]);
+    expect(logLines).toContain('delete cart local');
+  });
+
+  it('hands out read-only rows and writes nothing for a missing product map', async () => {
+    expect(await db.insert(null, 1)).toBeNull();
+    await db.insert(record(), 1);
+    const list = await rows();
+    expect(() => {
+      (list[0] as Record<string, unknown>).qty = 5;
+    }).toThrow(TypeError);
+    expect(() => (list as unknown[]).push({})).toThrow(TypeError);
+    expect(list).toHaveLength(1);
+  });
+
+  it('keeps the rows when the app is opened again on the same documents folder', async () => {
+    const documents = new MemoryDocuments();
+    freshProcess({ documents });
+    const [first, second] = await Promise.all([db.database, db.database]);
+    expect(first).toBe(second);
+    await db.getCart(7, record(), 2);
+    await platform.sqlite.flushAll();
+
+    freshProcess({ documents });
+    await db.getCart(7, record(), 1);
+    expect(await rows()).toMatchObject([{ product_id: 7, qty: 3 }]);
+    expect(logLines.filter((l) => l === 'Created table cart')).toHaveLength(1);
+  });
+
+  it('reports a failed deletion with its own message, and opens again on the next use', async () => {
+    const fake = createFakePlatform();
+    const open = vi.spyOn(fake.sqlite, 'open').mockRejectedValueOnce(new Error('disk gone'));
+    installPlatform(fake);
+    await expect(db.deleteAllCart()).rejects.toThrow('DbBase.cleanDatabase: Error: disk gone');
+    expect(await rows()).toEqual([]);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});

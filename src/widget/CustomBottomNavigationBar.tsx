@@ -1,0 +1,155 @@
+// The five-item bar at the bottom of the tab pages, with the three badge counts.
+import { IonBadge } from '@ionic/react';
+import { API } from '../di/Api';
+import { DbHelper } from '../di/db_helper';
+import { locator } from '../di/locator';
+import { PrefManager } from '../di/pref_manager';
+import { NavigationBottom } from '../Navigator/NavigationBottom';
+import { definePage, PageState } from '../Navigator/page';
+import { ResponseMyOrders } from '../Response/ResponseMyOrders';
+import { ResponseNotification } from '../Response/ResponseNotification';
+import { failureKind } from '../Service/http/errors';
+import { Connection } from '../Service/httpConnection';
+import { CustomText } from './CustomText';
+
+export interface CustomBottomNavigationBarProps {
+  /** The highlighted item, 0 to 4. */
+  tabIndex: number;
+}
+
+const BRAND = '#0BB7A7';
+const GREY = '#9E9E9E';
+
+/** A badge shows unless its text is absent, empty or "0". */
+export function badgeText(stored: string): string | undefined {
+  return stored === '' || stored === '0' ? undefined : stored;
+}
+
+/** Sum of the local cart's quantities. */
+export async function localCartCount(): Promise<number> {
+  const rows = await DbHelper.db.getAllCart();
+  return rows.reduce((sum, row) => sum + (Number.parseInt(String(row.qty ?? 0), 10) || 0), 0);
+}
+
+export class _CustomBottomNavigationBar extends PageState<CustomBottomNavigationBarProps> {
+  orderCount = '0';
+  unreadCount = 0;
+
+  override initState(): void {
+    this._checkStatusLogin();
+  }
+
+  /** Redraws with the counts stored when the app comes back. */
+  override didResume(): void {
+    this.setState();
+  }
+
+  _checkStatusLogin(): void {
+    this.setState(() => {
+      if (locator.get(PrefManager).getIsLogin()) {
+        void this._getMyOrders().catch((e: unknown) => console.debug('orders count: ', e));
+        void this.getNotification();
+      } else {
+        void this._getNumberCart().catch((e: unknown) => console.debug('cart count: ', e));
+      }
+    });
+  }
+
+  async _getMyOrders(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.post(locator.get(Connection).listOrder);
+      const orders = ResponseMyOrders.fromJson(answer.data);
+      if (!this.mounted) return;
+      if (!orders.data) throw new Error('order list without "data"');
+      const count = orders.data.length;
+      this.setState(() => {
+        this.orderCount = String(count);
+        void locator.get(PrefManager).setMyOrdersNotif(this.orderCount);
+      });
+    } catch (error) {
+      if (failureKind(error)) return;
+      throw error;
+    }
+  }
+
+  async getNotification(): Promise<void> {
+    try {
+      const connection = locator.get(Connection);
+      const answer = await locator.get(API).client.get(`${connection.notificationPage}1`);
+      const notification = ResponseNotification.fromJson(answer.data);
+      if (notification.status !== true) return;
+      const unread = notification.data?.unreadCount ?? 0;
+      this.setState(() => {
+        this.unreadCount = unread;
+        void locator.get(PrefManager).setNotificationUnread(String(unread));
+      });
+    } catch {
+      // quiet: the stored count stays
+    }
+  }
+
+  async _getNumberCart(): Promise<void> {
+    const count = await localCartCount();
+    this.setState(() => void locator.get(PrefManager).setNumberCartNotif(String(count)));
+  }
+
+  private open(tab: number): void {
+    void this.navigator.replace(<NavigationBottom tabIndex={tab} />, { transition: false });
+  }
+
+  build() {
+    const prefs = locator.get(PrefManager);
+    const items = [
+      { label: 'Home', icon: '/assets/icons/iconhome.png', badge: undefined },
+      {
+        label: 'My Orders',
+        icon: '/assets/icons/iconmyorder.png',
+        badge: badgeText(prefs.getMyOrdersNotif()),
+      },
+      { label: 'Cart', icon: '/assets/images/cartTab.png', badge: badgeText(prefs.getNumberCartNotif()) },
+      {
+        label: prefs.getIsLogin() ? 'Profile' : 'Account',
+        icon: '/assets/icons/iconakun.png',
+        badge: undefined,
+      },
+      {
+        label: 'Notification',
+        icon: '/assets/icons/notifications-Green.png',
+        badge: badgeText(prefs.getNotificationUnread()),
+      },
+    ];
+    return (
+      <nav className="bottom-bar" aria-label="Main">
+        {items.map((item, i) => (
+          <button
+            key={item.label}
+            type="button"
+            className="bottom-bar-item"
+            aria-current={i === this.widget.tabIndex ? 'page' : undefined}
+            onClick={() => this.open(i)}
+          >
+            <span className="bottom-bar-icon">
+              <img src={item.icon} alt="" width={23} height={23} />
+              {item.badge !== undefined && (
+                <IonBadge className="bottom-bar-badge" data-testid={`badge-${i}`}>
+                  {item.badge}
+                </IonBadge>
+              )}
+            </span>
+            <CustomText
+              message={item.label}
+              fontSize={14}
+              fontWeight={600}
+              color={i === this.widget.tabIndex ? BRAND : GREY}
+            />
+          </button>
+        ))}
+      </nav>
+    );
+  }
+}
+
+export const CustomBottomNavigationBar = definePage(
+  'CustomBottomNavigationBar',
+  () => new _CustomBottomNavigationBar(),
+);
