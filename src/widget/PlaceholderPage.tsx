@@ -1,8 +1,10 @@
-// A page that later work replaces: shows its name and the values it was opened with.
+// A page that later work replaces: shows its name and the values it was opened with. A tab page
+// (given `tabIndex`) carries the bottom bar; any other page a back button.
 import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
@@ -11,24 +13,29 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { navigatorKey } from '../Navigator/navigator';
+import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
 
 export function PlaceholderPage({
   title,
   values,
+  tabIndex,
 }: {
   title: string;
   values: Readonly<Record<string, unknown>>;
+  tabIndex?: number;
 }) {
-  const shown = Object.entries(values).filter(([, v]) => v !== undefined);
+  const shown = Object.entries(values).filter(([, v]) => v !== undefined && typeof v !== 'function');
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigatorKey.current?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
+          {tabIndex === undefined && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => navigatorKey.current?.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -42,6 +49,11 @@ export function PlaceholderPage({
           ))}
         </dl>
       </IonContent>
+      {tabIndex !== undefined && (
+        <IonFooter>
+          <CustomBottomNavigationBar tabIndex={tabIndex} />
+        </IonFooter>
+      )}
     </IonPage>
   );
 }

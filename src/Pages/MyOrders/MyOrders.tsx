@@ -1,5 +1,5 @@
 // The My Orders tab.
-import { TabPlaceholder } from '../../widget/TabPlaceholder';
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
 
 export interface MyOrdersProps {
   /** 0 Pending, 1 History; Pending when absent. */
@@ -9,5 +9,5 @@ export interface MyOrdersProps {
 }
 
 export function MyOrders(props: MyOrdersProps) {
-  return <TabPlaceholder title="My Orders" tabIndex={1} values={{ ...props }} />;
+  return <PlaceholderPage title="My Orders" tabIndex={1} values={{ ...props }} />;
 }

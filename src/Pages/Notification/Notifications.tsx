@@ -1,6 +1,6 @@
 // The notification list of a signed-in customer.
-import { TabPlaceholder } from '../../widget/TabPlaceholder';
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
 
 export function Notifications() {
-  return <TabPlaceholder title="Notifications" tabIndex={4} values={{}} />;
+  return <PlaceholderPage title="Notifications" tabIndex={4} values={{}} />;
 }

@@ -1,10 +1,10 @@
 // The side menu without an app bar (slot 5 of the main frame).
-import { TabPlaceholder } from '../../widget/TabPlaceholder';
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
 
 export interface SystemBarProps {
   tabIndex: number;
 }
 
 export function systemBar(props: SystemBarProps) {
-  return <TabPlaceholder title="Menu" tabIndex={0} values={{ ...props }} />;
+  return <PlaceholderPage title="Menu" tabIndex={0} values={{ ...props }} />;
 }

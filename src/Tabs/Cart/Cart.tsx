@@ -1,5 +1,5 @@
 // The Cart tab.
-import { TabPlaceholder } from '../../widget/TabPlaceholder';
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
 
 export interface CartProps {
   onCartChanged: () => void;
@@ -8,5 +8,5 @@ export interface CartProps {
 }
 
 export function Cart(props: CartProps) {
-  return <TabPlaceholder title="Cart" tabIndex={2} values={{ ...props }} />;
+  return <PlaceholderPage title="Cart" tabIndex={2} values={{ ...props }} />;
 }

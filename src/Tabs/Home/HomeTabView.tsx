@@ -1,5 +1,5 @@
 // The Home tab.
-import { TabPlaceholder } from '../../widget/TabPlaceholder';
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
 
 export interface HomeTabViewProps {
   onCartChanged: () => void;
@@ -8,5 +8,5 @@ export interface HomeTabViewProps {
 }
 
 export function HomeTabView(props: HomeTabViewProps) {
-  return <TabPlaceholder title="Home" tabIndex={0} values={{ ...props }} />;
+  return <PlaceholderPage title="Home" tabIndex={0} values={{ ...props }} />;
 }

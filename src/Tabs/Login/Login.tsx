@@ -1,5 +1,5 @@
 // The sign-in page, shown to a guest instead of the pages that need a signed-in customer.
-import { TabPlaceholder } from '../../widget/TabPlaceholder';
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
 
 export interface LoginProps {
   value?: string;
@@ -17,5 +17,5 @@ export interface LoginProps {
 }
 
 export function Login(props: LoginProps) {
-  return <TabPlaceholder title="Sign in" tabIndex={props.tabIndex ?? 3} values={{ ...props }} />;
+  return <PlaceholderPage title="Sign in" tabIndex={props.tabIndex ?? 3} values={{ ...props }} />;
 }

@@ -1,5 +1,5 @@
 // The Profile tab of a signed-in customer.
-import { TabPlaceholder } from '../../widget/TabPlaceholder';
+import { PlaceholderPage } from '../../widget/PlaceholderPage';
 
 export interface ProfileProps {
   /** A link's page name, opened after the profile has loaded. */
@@ -7,5 +7,5 @@ export interface ProfileProps {
 }
 
 export function Profile(props: ProfileProps) {
-  return <TabPlaceholder title="Profile" tabIndex={3} values={{ ...props }} />;
+  return <PlaceholderPage title="Profile" tabIndex={3} values={{ ...props }} />;
 }
