@@ -6,6 +6,7 @@ import { PrefManager } from './di/pref_manager';
 import { MyAppPageState, main } from './MyApp';
 import { navigatorKey } from './Navigator/navigator';
 import { Connection } from './Service/httpConnection';
+import { openApp } from './testing/app';
 import { freshProcess } from './testing/reset';
 
 let container: HTMLElement | undefined;
@@ -102,5 +103,22 @@ describe('start-up', () => {
     await waitFor(() => expect(nav.depth).toBe(1));
     await act(async () => fake.lifecycle.pressBack());
     await waitFor(() => expect(fake.lifecycle.exits).toBe(1));
+  });
+});
+
+describe('shop settings refresh', () => {
+  it('rewrites only the Gold Points switch, and nothing when the shop refuses', async () => {
+    freshProcess({ prefs: { currencySymbol: 'RM', payment_gold_point_active: '0' } });
+    const { prefs, shop } = await openApp(<div />);
+    const state = new MyAppPageState();
+    shop.faults.add({
+      path: 'v1/locations/ecommerce_setting',
+      fault: { kind: 'refuse', message: 'later' },
+      times: 1,
+    });
+    await state.getConfigurationSettings();
+    expect(prefs.getGoldActive()).toBe('0');
+    await state.getConfigurationSettings();
+    expect([prefs.getGoldActive(), prefs.getCurrencySymbol()]).toEqual(['1', 'RM']);
   });
 });

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { setupBrowser } from './support/browser';
+
+const { appUrl, phonePage } = setupBrowser();
+
+const title = '.nav-page:not(.nav-covered) ion-title';
+const current = '.nav-page:not(.nav-covered) [aria-current="page"]';
+
+describe('app shell in the browser', () => {
+  it('a fresh profile goes from the splash to Home, switches tabs and meets sign-in on the guarded tabs', async () => {
+    const { page, errors } = await phonePage();
+    await page.goto(appUrl());
+    await expect.poll(() => page.locator('img[src$="loading2.gif"]').isVisible()).toBe(true);
+    await page.locator(title, { hasText: 'Home' }).waitFor({ timeout: 15_000 });
+    for (const [item, shown] of [
+      ['My Orders', 'Sign in'],
+      ['Cart', 'Cart'],
+      ['Account', 'Sign in'],
+      ['Notification', 'Sign in'],
+      ['Home', 'Home'],
+    ] as const) {
+      await page.locator('.nav-page:not(.nav-covered) .bottom-bar-item', { hasText: item }).click();
+      await expect.poll(() => page.locator(title).textContent()).toBe(shown);
+      expect(await page.locator(current).textContent()).toBe(item);
+    }
+    const stored = await page.evaluate(() => ({
+      installed: localStorage.getItem('Lumvik.installed'),
+      currency: localStorage.getItem('Lumvik.currencySymbol'),
+    }));
+    expect(stored).toEqual({ installed: 'true', currency: '"S$"' });
+    expect(errors).toEqual([]);
+  });
+});
