@@ -1,8 +1,15 @@
 // The shop double: the shop's REST API under /api/, with the envelope, the API-key and token
 // checks, in-memory state seeded from data files, and faults that tests switch on per request.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { mediaPicture } from './catalogue.ts';
 import { type Fault, FaultBook, type FaultRule } from './faults.ts';
 import { type Answer, type Route, type RouteContext, refuse } from './router.ts';
+import { accountRoutes } from './routes/account.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { catalogueOf, catalogueRoutes } from './routes/catalogue.ts';
+import { customerProfileRoutes } from './routes/customer_profile.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { profileMenuRoutes } from './routes/profile_menu.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { ShopState } from './state.ts';
@@ -60,7 +67,17 @@ export class Shop {
   private readonly routes: Route[];
 
   constructor(readonly options: ShopOptions) {
-    this.routes = [...settingsRoutes, ...shellRoutes, ...(options.routes ?? [])];
+    this.routes = [
+      ...settingsRoutes,
+      ...shellRoutes,
+      ...notificationRoutes,
+      ...profileMenuRoutes,
+      ...catalogueRoutes,
+      ...cartRoutes,
+      ...accountRoutes,
+      ...customerProfileRoutes,
+      ...(options.routes ?? []),
+    ];
   }
 
   /** Back to the seeded state, with no faults and no recorded requests. */
@@ -79,6 +96,13 @@ export class Shop {
     const url = new URL(req.url ?? '/', 'http://shop.local');
     if (url.pathname.startsWith('/__shop/')) {
       void this.control(req, res, url.pathname.slice('/__shop/'.length));
+      return true;
+    }
+    if (url.pathname.startsWith('/media/')) {
+      const picture = mediaPicture(catalogueOf(this.state), url.pathname.slice('/media/'.length));
+      if (picture === null) return false;
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
+      res.end(picture);
       return true;
     }
     if (!url.pathname.startsWith(API_PREFIX)) return false;
@@ -152,7 +176,6 @@ export class Shop {
     let answer: Answer = await route.handle(ctx);
     if (fault?.kind === 'wrongType')
       answer = { ...answer, body: replaceAt(answer.body, fault.path, fault.value) };
-    if (fault?.kind === 'refuse') answer = refuse(fault.message);
     send(res, answer.status ?? 200, answer.body);
   }
 
@@ -167,6 +190,10 @@ export class Shop {
         return true;
       case 'status':
         send(res, fault.status, fault.body ?? { status: false, message: 'Server error' });
+        return true;
+      case 'refuse':
+        // refused before anything changes
+        send(res, 200, refuse(fault.message).body);
         return true;
       case 'raw':
         res.writeHead(fault.status ?? 200, { 'content-type': fault.contentType });

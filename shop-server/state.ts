@@ -15,7 +15,7 @@ export type Notification = (typeof notificationsAnswer.data.notifications)[numbe
 export const NOTIFICATIONS_PER_PAGE = 10;
 
 const NOTIFICATION_KINDS = [
-  { title: 'Your order is on its way', page: 'order-detail', api_url: '' },
+  { title: 'Your order is on its way', page: 'list transaction', api_url: '' },
   { title: 'Flash sale starts soon', page: 'product-list', api_url: 'v1/products/product_list?flash_sale=1' },
   { title: 'Back in stock', page: 'product-detail', api_url: 'v1/products/detail?product_id=2101' },
   { title: 'Read our new article', page: 'webview', api_url: 'https://lumvik.example/blog/new-season' },
@@ -28,7 +28,7 @@ function seedNotifications(): Notification[] {
   for (let i = 0; i < 21; i++) {
     const kind = NOTIFICATION_KINDS[i % NOTIFICATION_KINDS.length]!;
     const day = String(28 - i).padStart(2, '0');
-    const orderNo = kind.page === 'order-detail' ? `LV-2510-${String(100 + i).padStart(4, '0')}` : '';
+    const orderNo = kind.page === 'list transaction' ? `LV-2510-${String(100 + i).padStart(4, '0')}` : '';
     older.push({
       ecommerce_notification_id: String(4099 - i),
       title: kind.title,
@@ -54,6 +54,12 @@ export class ShopState {
   notifications = new Map<string, Notification[]>();
   /** Device tokens registered by the app. */
   pushTokens: string[] = [];
+  /** The push token each signed-in customer's device sent last, by customer id. */
+  customerPushTokens = new Map<string, string>();
+  /** Claimed vouchers by customer id: promo id to the customer's voucher id. */
+  voucherClaims = new Map<string, Map<string, string>>();
+  /** The customer's voucher id the next claim gets. */
+  nextCustomerVoucherId = 5501;
 
   constructor() {
     this.reset();
@@ -68,6 +74,9 @@ export class ShopState {
     this.orders = new Map([[demo, structuredClone(ordersAnswer.data)]]);
     this.notifications = new Map([[demo, seedNotifications()]]);
     this.pushTokens = [];
+    this.customerPushTokens = new Map();
+    this.voucherClaims = new Map();
+    this.nextCustomerVoucherId = 5501;
   }
 
   customerByToken(token: string): Customer | null {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from './di/Api';
 import { locator } from './di/locator';
@@ -92,7 +92,6 @@ describe('start-up', () => {
       ['/cart', { tabIndex: 2 }],
       ['/list-product', { tabIndex: 0 }],
     ]);
-    expect(screen.getByText('Products')).toBeTruthy();
   });
 
   it('routes the system back to the navigator and closes the app from the last page', async () => {

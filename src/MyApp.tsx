@@ -16,6 +16,7 @@ import { API } from './di/Api';
 import { locator } from './di/locator';
 import { PrefManager } from './di/pref_manager';
 import { initPrefManager, setupLocator } from './di/setup';
+import { dialogVerified, directDLink } from './Navigator/links';
 import { NavigationBottom } from './Navigator/NavigationBottom';
 import {
   AppNavigator,
@@ -25,13 +26,18 @@ import {
   type RouteTable,
 } from './Navigator/navigator';
 import { definePage, PageState } from './Navigator/page';
+import * as push from './Navigator/pushEntries';
 import { ListProducts } from './Pages/Product/ListProducts';
 import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
+import { DetailVoucher } from './Pages/Voucher/DetailVoucher';
 import { platform } from './platform';
 import type { CrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';
 import type { PushMessage } from './platform/push';
+import { ResponseMyOrders } from './Response/ResponseMyOrders';
+import { ResponseNotification } from './Response/ResponseNotification';
 import { ResponseSettings } from './Response/ResponseSettings';
+import { failureKind } from './Service/http/errors';
 import { Connection } from './Service/httpConnection';
 
 /** The named routes: each push builds a new page. */
@@ -65,7 +71,7 @@ export class MyAppPageState extends PageState<Record<string, never>> {
     | { android: AndroidInitializationSettings; iOS: IosInitializationSettings }
     | undefined;
   /** Id of the next banner. */
-  notificationId = 0;
+  notificationId = push.firstNotificationId();
 
   readonly appNavigator = new AppNavigator(<SplashScreenPage />, namedRoutes());
   private releases: (() => void)[] = [];
@@ -107,42 +113,130 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   /** Push messaging: permission, and the foreground, launch and resume messages. */
   async configurationCloudMessaging(): Promise<void> {
     try {
-      this.releases.push(platform.push.onForegroundMessage((m) => this.notification(m)));
-      this.releases.push(platform.push.onResumeMessage((m) => this.onResume(m)));
-      if (platform.os.operatingSystem === 'ios') await platform.push.requestPermission();
+      this.releases.push(platform.push.onForegroundMessage((m) => void this.onMessage(m).catch(logFailure)));
+      this.releases.push(platform.push.onResumeMessage((m) => void this.onResume(m).catch(logFailure)));
+      if (platform.os.operatingSystem === 'ios') {
+        await platform.push.requestPermission();
+        console.debug('request Notif iOS');
+      }
       const launch = await platform.push.getLaunchMessage();
-      if (launch) this.onLaunch(launch);
+      if (launch) void this.onLaunch(launch).catch(logFailure);
     } catch (error) {
       console.error('push messaging: ', error);
     }
   }
 
-  /** A message received in the foreground. */
-  notification(message: PushMessage): void {
-    console.debug('onMessage', Object.keys(message));
+  /** A message received in the foreground: the orders count, then its banner. */
+  onMessage(message: PushMessage): Promise<void> {
+    return push.onMessage(this, message);
+  }
+
+  async _showNotification(title: string, body: string, payload: string): Promise<void> {
+    await this.notification(title, body, payload);
+  }
+
+  /** The banner of a message, the unread counter and the refreshes some types ask for. */
+  notification(title: string, body: string, payload: string): Promise<void> {
+    return push.notification(this, title, body, payload);
   }
 
   /** The message whose tap launched the app. */
-  onLaunch(message: PushMessage): void {
-    console.debug('onLaunch', Object.keys(message));
+  onLaunch(message: PushMessage): Promise<void> {
+    return push.onLaunch(this, message);
   }
 
   /** A message whose tap brought the app back. */
-  onResume(message: PushMessage): void {
-    console.debug('onResume', Object.keys(message));
+  onResume(message: PushMessage): Promise<void> {
+    return push.onResume(this, message);
   }
 
-  onSelecNotification(payload: string | null): void {
-    console.debug('notification tapped', payload === null ? 'without payload' : 'with payload');
+  /** A tapped banner. */
+  onSelecNotification(payload: string | null): Promise<void> {
+    return push.onSelecNotification(this, payload).catch(logFailure);
   }
 
+  /** iOS: a notification that arrived in the foreground, shown as an alert. */
   onDidReceiveLocalNotification(
     _id: number,
-    _title: string | null,
-    _body: string | null,
-    _payload: string | null,
-  ) {
-    console.debug('local notification received in the foreground');
+    title: string | null,
+    body: string | null,
+    payload: string | null,
+  ): Promise<void> {
+    return push.onDidReceiveLocalNotification(this, title, body, payload).catch(logFailure);
+  }
+
+  /** Stores the number of current orders; a time-out or a lost connection changes nothing. */
+  async getMyOrders(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.post(locator.get(Connection).listOrder);
+      const orders = ResponseMyOrders.fromJson(answer.data);
+      if (!this.mounted || !orders.data) return;
+      const count = String(orders.data.length);
+      this.setState(() => void locator.get(PrefManager).setMyOrdersNotif(count));
+    } catch (error) {
+      if (!failureKind(error)) throw error;
+    }
+  }
+
+  /** Re-reads the customer's redemption block ("blacklist_page"). */
+  async getDetailProfile(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.get(locator.get(Connection).profile);
+      if (answer.status !== 200) return;
+      const map = record(answer.data);
+      if (map.status !== true) {
+        console.debug(map.message);
+        return;
+      }
+      const customer = record(map.data).customer;
+      if (typeof customer !== 'object' || customer === null) throw new Error('profile without "customer"');
+      const value = record(customer).blacklist_page;
+      const text = value === undefined || value === null ? '' : String(value);
+      this.setState(() => void locator.get(PrefManager).setBlackListRedeem(text));
+    } catch (error) {
+      console.debug('catch error ', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** Claims a voucher at the address under the API; on success Home opens with the voucher on top. */
+  async claimVoucher(apiUrl: string): Promise<void> {
+    console.debug('claim home');
+    try {
+      const answer = await locator.get(API).client.post(apiUrl, { body: {} });
+      const map = record(answer.data);
+      if (map.status !== true) return;
+      const id = record(map.data).ecommerce_promo_customer_id;
+      if (typeof id !== 'string' && typeof id !== 'number') return;
+      const voucherId = String(id);
+      const navigator = this.navigatorKey.navigator;
+      navigator.popUntilFirst();
+      void navigator.pushNamed('/home');
+      void navigator.push(<DetailVoucher voucherId={voucherId} />);
+    } catch (error) {
+      console.debug('claim failed: ', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  /** Marks a notification read; on success the unread counter falls by one, never below 0. */
+  async readNotification(notificationId: number | undefined): Promise<void> {
+    console.debug('read...');
+    // without an id there is nothing to mark
+    if (notificationId === undefined) return;
+    try {
+      const connection = locator.get(Connection);
+      const answer = await locator.get(API).client.post(`${connection.markAsRead}${notificationId}`);
+      if (ResponseNotification.fromJson(answer.data).status !== true) return;
+      console.debug(new Date().toString());
+      console.debug('read notification...');
+      this.setState(() => {
+        const prefs = locator.get(PrefManager);
+        const text = prefs.getNotificationUnread().trim();
+        const count = /^\d+$/.test(text) ? Number(text) : 0;
+        if (count > 0) void prefs.setNotificationUnread(String(count - 1));
+      });
+    } catch (error) {
+      console.debug('read failed: ', error instanceof Error ? error.name : typeof error);
+    }
   }
 
   /** Refreshes the Gold Points payment switch of the shop settings (the other settings stay). */
@@ -197,7 +291,12 @@ export class MyAppPageState extends PageState<Record<string, never>> {
 
   /** Opens the page a link names. */
   _directDLink(url: string): void {
-    console.debug('deeplink received', new URL(url).pathname);
+    directDLink(() => this.navigatorKey.navigator, url);
+  }
+
+  /** The "Success" alert of a verified account. */
+  _dialogVerified(message: string): Promise<void> {
+    return dialogVerified(message);
   }
 
   private listenSystemBack(): void {
@@ -218,6 +317,16 @@ export class MyAppPageState extends PageState<Record<string, never>> {
 }
 
 export const MyApp = definePage('MyApp', () => new MyAppPageState());
+
+function logFailure(error: unknown): void {
+  console.debug('push message failed: ', error instanceof Error ? error.name : typeof error);
+}
+
+function record(value: unknown): Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
 
 let crashReporter: CrashReporter | undefined;
 

@@ -44,7 +44,7 @@ async function serve(args: string[]): Promise<{ url: string; child: ChildProcess
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [VITE, ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    [VITE, ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}/`;

@@ -67,6 +67,20 @@ describe('main frame', () => {
     expect(prefs.getMyOrdersNotif()).toBe(String(shop.state.ordersOf(shop.state.customers[0]!).length));
   });
 
+  it('drops counts that arrive after the customer signed out', async () => {
+    freshProcess({ prefs: SIGNED_IN });
+    const { prefs } = await openApp(<NavigationBottom tabIndex={0} />, (shop) =>
+      shop.faults.add({ path: '*', fault: { kind: 'delay', ms: 200 } }),
+    );
+    await prefs.setToken('');
+    await new Promise((r) => setTimeout(r, 400));
+    expect([prefs.getNotificationUnread(), prefs.getMyOrdersNotif(), prefs.getNumberCartNotif()]).toEqual([
+      '',
+      '',
+      '0',
+    ]);
+  });
+
   it('registers the push token with only the API key, and nothing when the device has no token', async () => {
     const fake = freshProcess();
     fake.push.token = 'device-abc';

@@ -2,18 +2,12 @@
 // the back press that closes the app.
 import type { ReactElement } from 'react';
 import { appSettings } from '../config';
-import { API } from '../di/Api';
-import { DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
 import { MyOrders } from '../Pages/MyOrders/MyOrders';
 import { Notifications } from '../Pages/Notification/Notifications';
 import { systemBar as SystemBar } from '../Pages/SystemBar/systemBar';
 import { platform } from '../platform';
-import { ResponseCart } from '../Response/ResponseCart';
-import { ResponseMyOrders } from '../Response/ResponseMyOrders';
-import { ResponseNotification } from '../Response/ResponseNotification';
-import { failureKind } from '../Service/http/errors';
 import { plainPost } from '../Service/http/plain';
 import { Connection } from '../Service/httpConnection';
 import { Cart } from '../Tabs/Cart/Cart';
@@ -21,6 +15,7 @@ import { HomeTabView } from '../Tabs/Home/HomeTabView';
 import { Login } from '../Tabs/Login/Login';
 import { Profile } from '../Tabs/Profile/Profile';
 import { Extension } from '../utils/Extension';
+import { localCartCount, orderCount, serverCartCount, unreadCount } from './badgeCounts';
 import { definePage, PageState } from './page';
 
 export interface NavigationBottomProps {
@@ -114,48 +109,28 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
   }
 
   async postListCart(): Promise<void> {
-    try {
-      const answer = await locator.get(API).client.get(locator.get(Connection).listCart);
-      const cart = ResponseCart.fromJson(answer.data);
-      if (answer.status === 200 && cart.status === true && this.mounted) {
-        void this.prefs.setNumberCartNotif(String(cart.data?.count ?? 0));
-      }
-    } catch (error) {
-      const kind = failureKind(error);
-      if (!kind) throw error;
-      console.debug(`error get list : ${kind}`);
-    }
+    const count = await serverCartCount();
+    if (count !== null && this.mounted) void this.prefs.setNumberCartNotif(String(count));
   }
 
+  /** Stores the unread count also when the frame has closed meanwhile. */
   async getNotification(): Promise<void> {
-    try {
-      const answer = await locator.get(API).client.get(`${locator.get(Connection).notificationPage}1`);
-      const notification = ResponseNotification.fromJson(answer.data);
-      if (notification.status !== true) return;
-      this.unreadCount = notification.data?.unreadCount ?? 0;
-      void this.prefs.setNotificationUnread(String(this.unreadCount));
-    } catch {
-      // quiet: the stored count stays
-    }
+    const count = await unreadCount();
+    if (count === null) return;
+    this.unreadCount = count;
+    void this.prefs.setNotificationUnread(String(count));
   }
 
   async getMyOrders(): Promise<void> {
-    try {
-      const answer = await locator.get(API).client.post(locator.get(Connection).listOrder);
-      const orders = ResponseMyOrders.fromJson(answer.data);
-      if (!this.mounted) return;
-      if (!orders.data) throw new Error('order list without "data"');
-      this.orderCount = String(orders.data.length);
-      void this.prefs.setMyOrdersNotif(this.orderCount);
-    } catch (error) {
-      if (!failureKind(error)) throw error;
-    }
+    const count = await orderCount();
+    if (count === null || !this.mounted) return;
+    this.orderCount = String(count);
+    void this.prefs.setMyOrdersNotif(this.orderCount);
   }
 
   async getNumberCart(): Promise<void> {
-    const rows = await DbHelper.db.getAllCart();
+    const count = await localCartCount();
     if (!this.mounted) return;
-    const count = rows.reduce((sum, row) => sum + (Number.parseInt(String(row.qty ?? 0), 10) || 0), 0);
     this.cartCount = String(count);
     void this.prefs.setNumberCartNotif(this.cartCount);
   }

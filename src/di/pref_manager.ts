@@ -1,5 +1,6 @@
 // Typed getters and setters over the loaded preference store, one pair per key.
 import type { SharedPreferences } from './preferences_store';
+import type { SecureToken } from './secure_token';
 
 export class PrefManager {
   readonly numberCartNotif = 'numberCartNotif';
@@ -24,7 +25,11 @@ export class PrefManager {
   readonly installed = 'installed';
   readonly blacklist = 'blacklist';
 
-  constructor(readonly prefs: SharedPreferences) {}
+  /** `secureToken`: the token's home on a device with secure storage; otherwise the store's "token". */
+  constructor(
+    readonly prefs: SharedPreferences,
+    private readonly secureToken?: SecureToken,
+  ) {}
 
   private text(key: string): string {
     return this.prefs.getString(key) ?? '';
@@ -60,10 +65,10 @@ export class PrefManager {
   }
 
   getToken(): string {
-    return this.text(this.token);
+    return this.secureToken ? this.secureToken.get() : this.text(this.token);
   }
   setToken(value: string): Promise<boolean> {
-    return this.prefs.setString(this.token, value);
+    return this.secureToken ? this.secureToken.set(value) : this.prefs.setString(this.token, value);
   }
 
   getBarcode(): string {

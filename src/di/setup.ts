@@ -1,9 +1,11 @@
 // Registration of the process-wide services.
+import { platform } from '../platform';
 import { Connection } from '../Service/httpConnection';
 import { API } from './Api';
 import { locator } from './locator';
 import { PrefManager } from './pref_manager';
 import { SharedPreferences } from './preferences_store';
+import { SecureToken } from './secure_token';
 
 /** Registers the `API` and `Connection` factories: each look-up builds a new object. */
 export async function setupLocator(): Promise<void> {
@@ -20,8 +22,11 @@ let ready: Promise<PrefManager> | undefined;
  */
 export function initPrefManager(): Promise<PrefManager> {
   ready ??= SharedPreferences.getInstance().then(
-    (prefs) => {
-      locator.registerFactory(PrefManager, () => new PrefManager(prefs));
+    async (prefs) => {
+      // on a device with secure storage the token lives there, loaded into memory once
+      const secure = platform.secureStorage;
+      const token = secure ? await SecureToken.load(secure) : undefined;
+      locator.registerFactory(PrefManager, () => new PrefManager(prefs, token));
       return locator.get(PrefManager);
     },
     (error: unknown) => {

@@ -11,6 +11,7 @@ import { BrowserLocalNotifications } from './localNotifications';
 import { FixedOs, osFromUserAgent } from './os';
 import { CapacitorPreferenceStorage } from './preferences';
 import { BrowserPushMessaging } from './push';
+import { BrowserShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { BrowserSystemChrome } from './systemChrome';
 
@@ -27,6 +28,7 @@ export function createBrowserPlatform(): Platform {
     chrome: new BrowserSystemChrome(),
     connectivity: new CapacitorConnectivity(),
     os: new FixedOs(osFromUserAgent(navigator.userAgent), false),
+    share: new BrowserShareSheet(),
     createCrashReporter: () => new SilentCrashReporter(),
   };
 }

@@ -13,6 +13,8 @@ import { FakeLocalNotifications } from './localNotifications';
 import { FixedOs, type OperatingSystem } from './os';
 import { FakePreferenceStorage, type PrefValue } from './preferences';
 import { FakePushMessaging } from './push';
+import { FakeSecureStorage } from './secureStorage';
+import { FakeShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { FakeSystemChrome } from './systemChrome';
 
@@ -37,11 +39,19 @@ export interface FakePlatform extends Platform {
   chrome: FakeSystemChrome;
   connectivity: FakeConnectivity;
   os: FixedOs;
+  secureStorage?: FakeSecureStorage;
+  share: FakeShareSheet;
   crashReporters: number;
 }
 
 export function createFakePlatform(
-  options: { os?: OperatingSystem; prefs?: Record<string, PrefValue>; documents?: MemoryDocuments } = {},
+  options: {
+    os?: OperatingSystem;
+    prefs?: Record<string, PrefValue>;
+    documents?: MemoryDocuments;
+    /** A device with a protected store (the browser build has none). */
+    secureStorage?: boolean;
+  } = {},
 ): FakePlatform {
   const journal: string[] = [];
   const documents = options.documents ?? new MemoryDocuments();
@@ -57,6 +67,8 @@ export function createFakePlatform(
     chrome: new FakeSystemChrome(journal),
     connectivity: new FakeConnectivity(),
     os: new FixedOs(options.os ?? 'android', true),
+    ...(options.secureStorage ? { secureStorage: new FakeSecureStorage() } : {}),
+    share: new FakeShareSheet(),
     crashReporters: 0,
     createCrashReporter() {
       journal.push('crash.create');

@@ -9,6 +9,8 @@ import type { LocalNotifications } from './localNotifications';
 import type { OsIdentity } from './os';
 import type { PreferenceStorage } from './preferences';
 import type { PushMessaging } from './push';
+import type { SecureStorage } from './secureStorage';
+import type { ShareSheet } from './share';
 import type { SqliteDriver } from './sqlite';
 import type { SystemChrome } from './systemChrome';
 
@@ -23,6 +25,9 @@ export interface Platform {
   chrome: SystemChrome;
   connectivity: Connectivity;
   os: OsIdentity;
+  /** The device's protected store; absent in the browser, where the token stays in the preferences. */
+  secureStorage?: SecureStorage;
+  share: ShareSheet;
   createCrashReporter(): CrashReporter;
 }
 

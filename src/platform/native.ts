@@ -12,6 +12,8 @@ import { CapacitorLocalNotifications } from './localNotifications';
 import { FixedOs } from './os';
 import { CapacitorPreferenceStorage } from './preferences';
 import { CapacitorPushMessaging } from './push';
+import { CapacitorSecureStorage } from './secureStorage';
+import { CapacitorShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { CapacitorSystemChrome } from './systemChrome';
 
@@ -29,6 +31,8 @@ export function createNativePlatform(): Platform {
     chrome: new CapacitorSystemChrome(),
     connectivity: new CapacitorConnectivity(),
     os: new FixedOs(os, true),
+    secureStorage: new CapacitorSecureStorage(),
+    share: new CapacitorShareSheet(),
     createCrashReporter: () => new SilentCrashReporter(),
   };
 }

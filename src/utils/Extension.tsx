@@ -4,10 +4,16 @@ import { alertController, createAnimation, toastController } from '@ionic/core/c
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { format } from 'date-fns';
+import { API } from '../di/Api';
+import { DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
+import { deeplink } from '../Navigator/links';
+import { NavigationBottom } from '../Navigator/NavigationBottom';
 import type { AppNavigator } from '../Navigator/navigator';
 import { ResponseDictionary } from '../Response/ResponseDictionary';
+import { clearResponseCache } from '../Service/http/cache';
+import { Connection } from '../Service/httpConnection';
 import { screenSize } from '../widget/screen';
 import { decimalText, FormatError, layout, parseDecimal, parseWhole, times } from './decimal';
 import './extension.css';
@@ -299,5 +305,63 @@ export class Extension {
   static async onWillPop(context: PageContext): Promise<false> {
     context.navigator.pop();
     return false;
+  }
+
+  /** A shop link met inside the web view: its type and value open the matching page of the app. */
+  static deeplink(context: PageContext, type: string, value: string): void {
+    deeplink(context, type, value);
+  }
+
+  /** Signs the customer out; completes at once, before the sign-out has finished. */
+  static logout(context: PageContext): void {
+    console.debug('log out?');
+    void Extension.deleteFcmToken(context);
+  }
+
+  /**
+   * Asks the server to forget the device's push token and signs out on the device without waiting
+   * for the answer, so a slow or absent server cannot keep the customer signed in. The Home tab then
+   * replaces every page, so no signed-in page is left to go back to.
+   */
+  static async deleteFcmToken(context: PageContext): Promise<void> {
+    const prefs = locator.get(PrefManager);
+    // built while the token is still stored: the withdrawal carries the customer's token
+    const client = locator.get(API).client;
+    void client
+      .post(locator.get(Connection).deleteFcmToken, { body: { fcm_token: prefs.getFcmToken() } })
+      .then((answer) => console.debug(`delete fcm token : ${answer.status}`))
+      .catch(() => undefined);
+    try {
+      if (!(await Extension.clearSignedIn(prefs))) await Extension.clearSignedIn(prefs);
+    } catch (error) {
+      console.debug('sign-out: ', error);
+    }
+    void context.navigator.clear(<NavigationBottom tabIndex={0} />, { name: '/home' });
+  }
+
+  /** Empties the local cart table. */
+  static deleteAllCart(): Promise<void> {
+    return DbHelper.db.deleteAllCart();
+  }
+
+  /** Clears the signed-in state on the device; false when a write did not reach storage. */
+  private static async clearSignedIn(prefs: PrefManager): Promise<boolean> {
+    await Extension.deleteAllCart().catch(() => undefined);
+    prefs.setIsLogin(false);
+    const written = [
+      await prefs.setBarcode(''),
+      await prefs.setCostumerId(),
+      await prefs.setToken(''),
+      await prefs.setDetailOrder(''),
+      // the previous customer's redemption block and point balances are not the next customer's
+      await prefs.setBlackListRedeem(''),
+      await prefs.prefs.setString('gold_point', ''),
+      await prefs.prefs.setString('silver_point', ''),
+    ];
+    void prefs.setNumberCartNotif('0');
+    void prefs.setNotificationUnread('0');
+    void prefs.setMyOrdersNotif('0');
+    await clearResponseCache().catch((error: unknown) => console.debug('cache clear: ', error));
+    return written.every(Boolean);
   }
 }

@@ -1,15 +1,10 @@
 // The five-item bar at the bottom of the tab pages, with the three badge counts.
 import { IonBadge } from '@ionic/react';
-import { API } from '../di/Api';
-import { DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
+import { localCartCount, orderCount, unreadCount } from '../Navigator/badgeCounts';
 import { NavigationBottom } from '../Navigator/NavigationBottom';
 import { definePage, PageState } from '../Navigator/page';
-import { ResponseMyOrders } from '../Response/ResponseMyOrders';
-import { ResponseNotification } from '../Response/ResponseNotification';
-import { failureKind } from '../Service/http/errors';
-import { Connection } from '../Service/httpConnection';
 import { CustomText } from './CustomText';
 
 export interface CustomBottomNavigationBarProps {
@@ -23,12 +18,6 @@ const GREY = '#9E9E9E';
 /** A badge shows unless its text is absent, empty or "0". */
 export function badgeText(stored: string): string | undefined {
   return stored === '' || stored === '0' ? undefined : stored;
-}
-
-/** Sum of the local cart's quantities. */
-export async function localCartCount(): Promise<number> {
-  const rows = await DbHelper.db.getAllCart();
-  return rows.reduce((sum, row) => sum + (Number.parseInt(String(row.qty ?? 0), 10) || 0), 0);
 }
 
 export class _CustomBottomNavigationBar extends PageState<CustomBottomNavigationBarProps> {
@@ -56,36 +45,21 @@ export class _CustomBottomNavigationBar extends PageState<CustomBottomNavigation
   }
 
   async _getMyOrders(): Promise<void> {
-    try {
-      const answer = await locator.get(API).client.post(locator.get(Connection).listOrder);
-      const orders = ResponseMyOrders.fromJson(answer.data);
-      if (!this.mounted) return;
-      if (!orders.data) throw new Error('order list without "data"');
-      const count = orders.data.length;
-      this.setState(() => {
-        this.orderCount = String(count);
-        void locator.get(PrefManager).setMyOrdersNotif(this.orderCount);
-      });
-    } catch (error) {
-      if (failureKind(error)) return;
-      throw error;
-    }
+    const count = await orderCount();
+    if (count === null || !this.mounted) return;
+    this.setState(() => {
+      this.orderCount = String(count);
+      void locator.get(PrefManager).setMyOrdersNotif(this.orderCount);
+    });
   }
 
   async getNotification(): Promise<void> {
-    try {
-      const connection = locator.get(Connection);
-      const answer = await locator.get(API).client.get(`${connection.notificationPage}1`);
-      const notification = ResponseNotification.fromJson(answer.data);
-      if (notification.status !== true) return;
-      const unread = notification.data?.unreadCount ?? 0;
-      this.setState(() => {
-        this.unreadCount = unread;
-        void locator.get(PrefManager).setNotificationUnread(String(unread));
-      });
-    } catch {
-      // quiet: the stored count stays
-    }
+    const count = await unreadCount();
+    if (count === null) return;
+    this.setState(() => {
+      this.unreadCount = count;
+      void locator.get(PrefManager).setNotificationUnread(String(count));
+    });
   }
 
   async _getNumberCart(): Promise<void> {

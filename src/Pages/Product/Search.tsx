@@ -1,11 +1,204 @@
-// Product search.
-import { PlaceholderPage } from '../../widget/PlaceholderPage';
+// Product search: the names matching the typed text, asked for at every change of the text; a
+// submitted text or a tapped name opens the product list in search mode.
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { createRef } from 'react';
+import { API } from '../../di/Api';
+import { locator } from '../../di/locator';
+import { isJsonObject } from '../../Models/json';
+import { ProductsListBean } from '../../Models/ProductsListBean';
+import { definePage, PageState } from '../../Navigator/page';
+import { ONE_HOUR_MS } from '../../Service/http/cache';
+import { failureKind } from '../../Service/http/errors';
+import { Connection } from '../../Service/httpConnection';
+import { Extension } from '../../utils/Extension';
+import { CustomText } from '../../widget/CustomText';
+import { screenSize } from '../../widget/screen';
+import { ListProducts } from './ListProducts';
+import './catalogue.css';
 
 export interface SearchProps {
-  /** Handed on to the product lists the search opens. */
+  /** Handed on to the product lists opened from a tapped name. */
   tabIndex?: number;
 }
 
-export function Search(props: SearchProps) {
-  return <PlaceholderPage title="Search" values={{ ...props }} />;
+export class SearchState extends PageState<SearchProps> {
+  readonly searchFocus = createRef<HTMLInputElement>();
+  /** The typed text. */
+  text = '';
+  results: ProductsListBean[] = [];
+  page = 1;
+  readonly listScroll = createRef<HTMLDivElement>();
+  /** Number of the latest request; the answer of any earlier one is dropped. */
+  private latest = 0;
+  /** The text and page the shown results belong to. */
+  private shownFor: { text: string; page: number } | undefined;
+  /** A next-page request runs. */
+  private paging = false;
+
+  override initState(): void {
+    this.setState(() => (this.text = ''));
+    void this.getDataListProduct(1);
+  }
+
+  override willPop(): boolean {
+    return true;
+  }
+
+  /** One search request; page 1 replaces the results, a later page adds to them. */
+  async getDataListProduct(page: number): Promise<void> {
+    const text = this.text;
+    const request = ++this.latest;
+    let body: unknown;
+    let status = 0;
+    try {
+      const answer = await locator.get(API).client.get(locator.get(Connection).productList, {
+        query: { type: 'search', q: text, page },
+        cache: { maxAgeMs: ONE_HOUR_MS },
+      });
+      body = answer.data;
+      status = answer.status;
+    } catch (error) {
+      if (!failureKind(error)) console.debug('search: ', error);
+      return;
+    }
+    if (!this.mounted || request !== this.latest) return;
+    if (status !== 200 || !isJsonObject(body)) return this.setState();
+    if (body.status !== true) {
+      this.setState();
+      Extension.showToastRed(JSON.stringify(body));
+      return;
+    }
+    let found: ProductsListBean[];
+    try {
+      const list = isJsonObject(body.data) ? body.data.products : undefined;
+      found = Array.isArray(list) ? list.map((p) => ProductsListBean.fromJson(p)) : [];
+    } catch (error) {
+      console.debug('search: ', error);
+      return;
+    }
+    const nextPage = this.shownFor?.text === text && page > 1;
+    // an empty later page changes nothing, so the end asks for that page again
+    if (nextPage && found.length === 0) return;
+    this.setState(() => {
+      this.results = nextPage ? [...this.results, ...found] : found;
+      this.shownFor = { text, page };
+    });
+  }
+
+  onChanged(text: string): void {
+    this.setState(() => {
+      this.text = text;
+      this.page = 1;
+      this.results = [];
+      this.shownFor = undefined;
+      this.paging = false;
+    });
+    void this.getDataListProduct(1);
+  }
+
+  /** The end of the result list was reached. */
+  onScrollEnd(): void {
+    if (this.paging || this.shownFor === undefined) return;
+    this.paging = true;
+    this.page = this.shownFor.page + 1;
+    void this.getDataListProduct(this.page).finally(() => (this.paging = false));
+  }
+
+  onScroll(element: HTMLElement): void {
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight && element.scrollHeight > 0) {
+      this.onScrollEnd();
+    }
+  }
+
+  submit(): void {
+    void this.navigator.push(
+      <ListProducts title="" searchText={this.text} sortCode={0} fromSearch={true} tabIndex={0} />,
+    );
+  }
+
+  openName(product: ProductsListBean): void {
+    void this.navigator.push(
+      <ListProducts
+        title=""
+        searchText={product.name}
+        sortCode={0}
+        fromSearch={true}
+        tabIndex={this.widget.tabIndex}
+      />,
+    );
+  }
+
+  build() {
+    const size = screenSize();
+    const tablet = Math.min(size.width, size.height) >= 600;
+    return (
+      <IonPage className="catalogue-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="primary">
+            <div className="catalogue-appbar">
+              <button
+                type="button"
+                aria-label="Back"
+                className="catalogue-icon-button"
+                onClick={() => this.navigator.pop()}
+              >
+                <img src="/assets/icons/ic_arrow_back.png" alt="" width={25} height={25} />
+              </button>
+              <form
+                className="catalogue-search-box"
+                style={{ width: `${tablet ? 90 : 70}%` }}
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  this.submit();
+                }}
+              >
+                <input
+                  ref={this.searchFocus}
+                  aria-label="Search"
+                  placeholder="Search"
+                  // biome-ignore lint/a11y/noAutofocus: the keyboard comes up as the page opens
+                  autoFocus
+                  inputMode="email"
+                  enterKeyHint="search"
+                  autoComplete="off"
+                  value={this.text}
+                  onChange={(e) => this.onChanged(e.currentTarget.value)}
+                />
+                <IonIcon icon={search} aria-hidden="true" />
+              </form>
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the rows closes the keyboard */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has its own way out */}
+          <div
+            className="catalogue-search-results"
+            ref={this.listScroll}
+            data-testid="search-results"
+            onScroll={(e) => this.onScroll(e.currentTarget)}
+            onClick={(e) => {
+              if (e.target === e.currentTarget) this.searchFocus.current?.blur();
+            }}
+          >
+            {this.results.map((p, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat across pages
+                key={i}
+                type="button"
+                className="catalogue-search-row"
+                onClick={() => this.openName(p)}
+              >
+                <IonIcon icon={search} aria-hidden="true" />
+                <CustomText message={p.name ?? ''} fontSize={14} maxLine={1} overflow="ellipsis" />
+              </button>
+            ))}
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
 }
+
+export const Search = definePage('Search', () => new SearchState());

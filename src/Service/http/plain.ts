@@ -24,3 +24,15 @@ export async function plainPost(
   }
   return { status: response.status, body: await response.text() };
 }
+
+export async function plainGet(url: string, headers: Record<string, string>): Promise<PlainAnswer> {
+  if (!isUnderBase(url, appSettings().apiBaseUrl))
+    throw new ConnectionError(`address outside the API refused: ${url}`);
+  let response: Response;
+  try {
+    response = await fetch(url, { method: 'GET', headers });
+  } catch (error) {
+    throw new ConnectionError(error instanceof Error ? error.message : String(error), { cause: error });
+  }
+  return { status: response.status, body: await response.text() };
+}

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setupBrowser } from './support/browser';
+
+const { appUrl, phonePage } = setupBrowser();
+
+const onTop = '.nav-page:not(.nav-covered)';
+const cards = `${onTop} [data-testid="product-card"]`;
+
+interface Recorded {
+  path: string;
+  query: Record<string, string>;
+}
+
+async function listRequests(page: Page): Promise<Recorded[]> {
+  const all = (await (await page.request.get(`${appUrl()}__shop/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.path === 'v1/products/product_list');
+}
+
+/** Scrolls the grid on top to its end until `count` cards are drawn. */
+async function scrollUntil(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < 40 && (await page.locator(cards).count()) < count; i++) {
+    await page.locator(`${onTop} ion-content.catalogue-grid-content`).evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(150);
+  }
+}
+
+describe('catalogue in the browser', () => {
+  it('a guest opens a category, filters, sorts, scrolls past two pages and opens a product', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${appUrl()}__shop/reset`);
+    const category = encodeURIComponent('?section=categories&index=0');
+    await page.goto(`${appUrl()}?type=product-list&value=${category}`);
+    await page.locator(cards).first().waitFor({ timeout: 15_000 });
+    expect(await page.locator(cards).count()).toBe(20);
+
+    // filter: the category's scale figures in stock
+    await page.locator(`${onTop} .catalogue-tabs button`, { hasText: 'Filter' }).click();
+    const category_ = page.locator(`${onTop} select[aria-label="Category"]`);
+    await expect.poll(() => category_.locator('option').count()).toBeGreaterThan(2);
+    await category_.selectOption('Scale Figures');
+    await page.locator(`${onTop} select[aria-label="Status"]`).selectOption('In Stock');
+    await page.locator(`${onTop} .catalogue-process-button`).click();
+    await page.locator(cards).first().waitFor();
+
+    // sort: price lowest first
+    await page.locator(`${onTop} .catalogue-tabs button`, { hasText: 'Sort' }).click();
+    await page.locator(`${onTop} .catalogue-option`, { hasText: 'Lowest' }).click();
+    await page.locator(`${onTop} .catalogue-process-button`).click();
+    await page.locator(cards).first().waitFor();
+
+    await scrollUntil(page, 60);
+    expect(await page.locator(cards).count()).toBeGreaterThanOrEqual(60);
+    const sorted = (await listRequests(page)).filter((r) => r.query.sort === '1');
+    expect(sorted.map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    expect(sorted[0]?.query).toMatchObject({
+      section: 'categories',
+      index: '0',
+      tags: 'Scale Figures',
+      'pre-order': '0',
+      product_listing: '1',
+    });
+    const prices = await page
+      .locator(`${cards} .catalogue-card-prices > :last-child`)
+      .allTextContents()
+      .then((texts) => texts.map((t) => Number(t.replace(/[^\d.]/g, ''))));
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    const ids = await page
+      .locator(cards)
+      .evaluateAll((all) => all.map((c) => c.getAttribute('data-product-id')));
+    expect(new Set(ids).size).toBe(ids.length);
+
+    // open the 25th product, which came with the second page
+    const card = page.locator(cards).nth(24);
+    const id = await card.getAttribute('data-product-id');
+    await card.locator('.catalogue-card-open').click();
+    await expect
+      .poll(
+        async () => {
+          const all = (await (await page.request.get(`${appUrl()}__shop/requests`)).json()) as Recorded[];
+          return all.some((r) => r.path === 'v1/products/detail' && r.query.product_id === id);
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
+
+    // the product page's own steps (variant, add to cart, badge, reload) follow here
+
+    expect(errors).toEqual([]);
+  });
+
+  it('a guest picks a variant, adds two to the cart, sees the badge, and the local cart outlives a reload', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${appUrl()}__shop/reset`);
+    await page.goto(`${appUrl()}?type=product-detail&value=2101`);
+    const product = `${onTop} .product-detail`;
+    const badge = `${onTop} [data-testid="badge-2"]`;
+    await page.locator(`${product} .product-variant-chip`).first().waitFor({ timeout: 15_000 });
+
+    await page.locator(`${product} .product-add`).click();
+    await page
+      .locator('ion-toast', { hasText: 'Please choose the variants first' })
+      .waitFor({ state: 'attached' });
+    await page.locator(`${product} [aria-label="Standard Edition"]`).click();
+    await expect
+      .poll(() => page.locator(`${product} .product-name`).textContent())
+      .toBe('Aster Knight 1/7 Scale Figure (Standard Edition)');
+    await page.locator(`${product} [aria-label="More"]`).click();
+    expect(await page.locator(`${product} input[aria-label="Quantity"]`).inputValue()).toBe('2');
+    await page.locator(`${product} .product-add`).click();
+    await page.locator(`${product} [role="dialog"]`).waitFor();
+    await page.locator(`${product} [role="dialog"] button`, { hasText: 'Continue Shopping' }).click();
+    await expect.poll(() => page.locator(badge).textContent()).toBe('2');
+
+    // the badge count alone is forgotten: after the reload it is counted again from the local cart
+    await page.waitForTimeout(600);
+    await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"0"'));
+    await page.reload();
+    await page.locator(`${product} .product-add`).waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.locator(badge).textContent(), { timeout: 5000 }).toBe('2');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Shop } from '../../../shop-server/shop.ts';
+import { openApp, stackNames } from '../../testing/app';
+import { freshProcess } from '../../testing/reset';
+import { Extension } from '../../utils/Extension';
+import { ListCategory } from './ListCategory';
+import { ListProducts, type ListProductsProps } from './ListProducts';
+import { Search } from './Search';
+
+const LIST = 'v1/products/product_list';
+const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
+const top = () => document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement;
+const lastQuery = (shop: Shop) => Object.entries(shop.requestsTo(LIST).at(-1)?.query ?? {});
+const names = () => [...top().querySelectorAll('.catalogue-search-row')].map((r) => r.textContent ?? '');
+
+async function type(input: HTMLElement, text: string) {
+  await act(async () => fireEvent.change(input, { target: { value: text } }));
+}
+
+describe('search', () => {
+  it('lists the names of the text typed last, also when an earlier answer comes late', async () => {
+    freshProcess();
+    const { shop } = await openApp(<Search tabIndex={2} />);
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    expect(Object.entries(shop.requestsTo(LIST)[0]!.query)).toEqual([
+      ['type', 'search'],
+      ['q', ''],
+      ['page', '1'],
+    ]);
+    const input = screen.getByLabelText('Search');
+    shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 300 }, times: 1 });
+    await type(input, 'K');
+    await type(input, 'Knight');
+    await act(() => new Promise((r) => setTimeout(r, 450)));
+    expect(shop.requestsTo(LIST).map((r) => r.query.q)).toEqual(['', 'K', 'Knight']);
+    expect(names().length).toBeGreaterThan(0);
+    expect(names().every((n) => n.includes('Knight'))).toBe(true);
+  });
+
+  it('sends "&", "#", "=" and spaces as one value and answers a repeated text from the cache', async () => {
+    freshProcess();
+    const { shop } = await openApp(<Search />);
+    await settle();
+    const input = screen.getByLabelText('Search');
+    await type(input, 'a&b=c #d');
+    await settle();
+    await type(input, 'x');
+    await settle();
+    await type(input, 'a&b=c #d');
+    await settle();
+    expect(shop.requestsTo(LIST).map((r) => r.query.q)).toEqual(['', 'a&b=c #d', 'x']);
+  });
+
+  it('appends the next page at the end of the list', async () => {
+    freshProcess();
+    const { shop } = await openApp(<Search />);
+    await waitFor(() => expect(names()).toHaveLength(20));
+    const first = names();
+    const list = screen.getByTestId('search-results');
+    Object.defineProperties(list, {
+      scrollHeight: { value: 1000, configurable: true },
+      clientHeight: { value: 400, configurable: true },
+    });
+    list.scrollTop = 600;
+    await act(async () => fireEvent.scroll(list));
+    await act(async () => fireEvent.scroll(list));
+    await settle();
+    expect(shop.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2']);
+    expect(names()).toHaveLength(40);
+    expect(names().slice(0, 20)).toEqual(first);
+  });
+
+  it.each([
+    ['a tapped name opens a list with the page tab', 'row', 2],
+    ['a submitted text opens a list on tab 0', 'submit', 0],
+  ] as const)('%s', async (_, how, tab) => {
+    freshProcess();
+    const { navigator } = await openApp(<Search tabIndex={2} />);
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    const first = names()[0];
+    if (how === 'row') {
+      await act(async () => (top().querySelector('.catalogue-search-row') as HTMLElement).click());
+    } else {
+      await type(screen.getByLabelText('Search'), 'Ronin');
+      await act(async () => fireEvent.submit(top().querySelector('form') as HTMLElement));
+    }
+    expect(stackNames(navigator)).toEqual(['Search', 'ListProducts']);
+    expect(navigator.stack[1]!.element.props).toMatchObject({
+      searchText: how === 'row' ? first : 'Ronin',
+      sortCode: 0,
+      fromSearch: true,
+      tabIndex: tab,
+    });
+  });
+});
+
+async function openListed(props: ListProductsProps) {
+  freshProcess();
+  const app = await openApp(<ListProducts {...props} />);
+  await waitFor(() => expect(top().querySelector('[data-testid="product-card"]')).not.toBeNull());
+  return app;
+}
+
+describe('sort and filter lead to a new list', () => {
+  it.each<[string, ListProductsProps, string, string[][]]>([
+    [
+      'a category sorted Z - A',
+      { title: 'Figures', sectionName: 'categories', sectionIndex: 0 },
+      'Z - A',
+      [
+        ['sort', '4'],
+        ['product_listing', '1'],
+        ['section', 'categories'],
+        ['index', '0'],
+        ['page', '1'],
+      ],
+    ],
+    [
+      'a filtered category keeps its category when sorted',
+      { tagText: 'Figures', sortCode: 0, minPrice: 0, maxPrice: 999999, fromFilter: true },
+      'Lowest',
+      [
+        ['sort', '1'],
+        ['tags', 'Figures'],
+        ['product_listing', '1'],
+        ['min', '0'],
+        ['max', '999999'],
+        ['page', '1'],
+      ],
+    ],
+    [
+      'a link list sorted keeps its link',
+      { fromDeepLink: true, deepLinkQuery: '?section=flashsale' },
+      'Highest',
+      [
+        ['section', 'flashsale'],
+        ['sort', '2'],
+        ['product_listing', '1'],
+        ['page', '1'],
+      ],
+    ],
+  ])('%s', async (_, props, option, query) => {
+    const { shop, navigator } = await openListed(props);
+    await act(async () => screen.getByText('Sort').click());
+    expect(stackNames(navigator)).toEqual(['ListProducts', 'Sorting']);
+    await act(async () => screen.getByText(option).click());
+    await act(async () => (top().querySelector('.catalogue-process-button') as HTMLElement).click());
+    await settle();
+    expect(stackNames(navigator)).toEqual(['ListProducts', 'Sorting', 'ListProducts']);
+    expect(lastQuery(shop)).toEqual(query);
+  });
+
+  it('filters a category by category, stock and a reversed price range over a fresh Home tab', async () => {
+    const { shop, navigator } = await openListed({ sectionName: 'categories', sectionIndex: 0 });
+    await act(async () => screen.getByText('Filter').click());
+    await waitFor(() =>
+      expect(top().querySelectorAll('select[aria-label="Category"] option').length).toBeGreaterThan(2),
+    );
+    const page = top();
+    const pick = (label: string, value: string) =>
+      act(async () =>
+        fireEvent.change(page.querySelector(`select[aria-label="${label}"]`) as HTMLElement, {
+          target: { value },
+        }),
+      );
+    await pick('Category', 'Figures');
+    await pick('Status', 'In Stock');
+    await type(page.querySelector('[aria-label="Minimum Price"]') as HTMLElement, '100');
+    await type(page.querySelector('[aria-label="Maximum Price"]') as HTMLElement, '50x');
+    await act(async () => (page.querySelector('.catalogue-process-button') as HTMLElement).click());
+    await settle();
+    expect(stackNames(navigator)).toEqual(['ListProducts', 'NavigationBottom', 'ListProducts']);
+    expect(lastQuery(shop)).toEqual([
+      ['sort', '0'],
+      ['tags', 'Figures'],
+      ['product_listing', '1'],
+      ['pre-order', '0'],
+      ['min', '100'],
+      ['max', '100'],
+      ['section', 'categories'],
+      ['index', '0'],
+      ['page', '1'],
+    ]);
+  });
+
+  it.each([
+    ['a range', { minPrice: 10, maxPrice: 50 }, ['10', '50']],
+    ['no maximum', { minPrice: 0, maxPrice: 999999 }, ['', '']],
+    ['a minimum alone', { minPrice: 100, maxPrice: 999999 }, ['100', '']],
+  ])('the filter page starts with the price fields of %s', async (_, prices, fields) => {
+    await openListed({ sortCode: 0, fromFilter: true, ...prices });
+    await act(async () => screen.getByText('Filter').click());
+    const page = top();
+    const value = (label: string) =>
+      (page.querySelector(`[aria-label="${label}"]`) as HTMLInputElement).value;
+    expect([value('Minimum Price'), value('Maximum Price')]).toEqual(fields);
+  });
+
+  it('shows the failure text when the filter choices fail', async () => {
+    const toast = vi.spyOn(Extension, 'showToast').mockImplementation(() => undefined);
+    const { shop } = await openListed({ sectionName: 'flashsale' });
+    shop.faults.add({
+      path: 'v1/products/filter_list',
+      fault: { kind: 'refuse', message: 'Try later' },
+      times: 1,
+    });
+    await act(async () => screen.getByText('Filter').click());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Try later'));
+    vi.restoreAllMocks();
+  });
+});
+
+describe('category grid', () => {
+  it('shows the tiles in order and a tap opens the list of that section and index', async () => {
+    freshProcess();
+    const { shop, navigator } = await openApp(<ListCategory />);
+    await waitFor(() => expect(top().querySelectorAll('.catalogue-category-tile')).toHaveLength(4));
+    const tiles = [...top().querySelectorAll('.catalogue-category-tile')];
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      'Figures',
+      'Model Kits',
+      'Pre-order',
+      'Books & Merchandise',
+    ]);
+    await act(async () => (tiles[2] as HTMLElement).click());
+    await settle();
+    expect(stackNames(navigator)).toEqual(['ListCategory', 'ListProducts']);
+    expect(lastQuery(shop)).toEqual([
+      ['section', 'categories'],
+      ['index', '2'],
+      ['page', '1'],
+    ]);
+    expect(top().querySelectorAll('[data-testid="product-card"]').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'an empty answer shows the placeholder',
+      { kind: 'wrongType', path: 'data.categories', value: [] },
+      true,
+    ],
+    ['a failure leaves an empty area', { kind: 'status', status: 500 }, false],
+  ] as const)('%s', async (_, fault, placeholder) => {
+    freshProcess();
+    await openApp(<ListCategory />, (shop) => shop.faults.add({ path: 'v1/homepage/categories', fault }));
+    await settle();
+    expect(top().textContent?.includes('Product Not Found')).toBe(placeholder);
+    expect(top().querySelector('[aria-label="Loading"]')).toBeNull();
+  });
+});
