@@ -30,4 +30,28 @@ describe('app shell in the browser', () => {
     expect(stored).toEqual({ installed: 'true', currency: '"S$"' });
     expect(errors).toEqual([]);
   });
+
+  it('the demo customer signs in, reads the notification list and follows an entry', async () => {
+    const { page, errors } = await phonePage();
+    await page.goto(appUrl());
+    await page.locator(title, { hasText: 'Home' }).waitFor({ timeout: 15_000 });
+    await page.locator('.nav-page:not(.nav-covered) .bottom-bar-item', { hasText: 'Account' }).click();
+    const top = '.nav-page:not(.nav-covered)';
+    await page.locator(`${top} input[name="email"]`).fill('demo@lumvik.test');
+    await page.locator(`${top} input[name="password"]`).fill('lumvik-demo');
+    await page.locator(`${top} button`, { hasText: 'Login' }).click();
+    await page.locator(`${top} .bottom-bar-item`, { hasText: 'Profile' }).waitFor({ timeout: 10_000 });
+
+    await page.locator(`${top} .bottom-bar-item`, { hasText: 'Notification' }).click();
+    const row = page.locator(`${top} .notifications-list`).getByText('Back in stock').first();
+    await row.waitFor({ timeout: 10_000 });
+    await row.click();
+    await page.getByRole('dialog').getByText('OK').click();
+    await expect.poll(() => page.locator(`${top}`).getAttribute('data-route')).toBe(null);
+    await page
+      .locator(`${top} .product-detail, ${top} [class*="product"]`)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    expect(errors).toEqual([]);
+  });
 });

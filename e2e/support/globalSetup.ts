@@ -55,11 +55,16 @@ async function serve(args: string[]): Promise<{ url: string; child: ChildProcess
 export default async function setup(project: TestProject) {
   const build = spawnSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('vite build failed');
-  const [preview, dev] = await Promise.all([serve(['preview']), serve([])]);
-  project.provide('appUrl', preview.url);
-  project.provide('devUrl', dev.url);
+  const [preview, dev] = await Promise.allSettled([serve(['preview']), serve([])]);
+  if (preview.status === 'rejected' || dev.status === 'rejected') {
+    // never leave a server behind when the other could not start
+    for (const s of [preview, dev]) if (s.status === 'fulfilled') s.value.child.kill('SIGTERM');
+    throw preview.status === 'rejected' ? preview.reason : (dev as PromiseRejectedResult).reason;
+  }
+  project.provide('appUrl', preview.value.url);
+  project.provide('devUrl', dev.value.url);
   return () => {
-    preview.child.kill('SIGTERM');
-    dev.child.kill('SIGTERM');
+    preview.value.child.kill('SIGTERM');
+    dev.value.child.kill('SIGTERM');
   };
 }
