@@ -1,70 +1,11 @@
 // The product list in headless Chromium at a phone's size, over the shop double's 2,000 products:
 // the time from opening the list to its first card drawn (and from the answer to it), and the
 // longest main-thread task while scrolling through 10 pages. Prints both figures.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
+import { buildApp, launchChromium, phoneContext, serve } from '../../../e2e/support/harness';
 
-const VITE = 'node_modules/vite/bin/vite.js';
-const PHONE = { width: 390, height: 844 };
 const PAGES = 10;
 const PER_PAGE = 20;
-
-function findChromium(): string {
-  const candidates = process.env.CHROME_PATH
-    ? [process.env.CHROME_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((d) => ['chromium', 'chromium-browser'].map((n) => join(d, n)));
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // next
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROME_PATH');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function preview(): Promise<{ url: string; child: ChildProcess }> {
-  const build = spawnSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('vite build failed');
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    [VITE, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, child };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('preview server did not start');
-}
 
 /** Watches for the first card and records long tasks, from the page's first script on. */
 function instrument() {
@@ -96,26 +37,11 @@ interface Figures {
 const results: Figures[] = [];
 
 async function measure(): Promise<void> {
-  const server = await preview();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1',
-    ],
-  });
+  buildApp();
+  const server = await serve(['preview']);
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: PHONE,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript(instrument);
     // every product of the catalogue, in pages of 20
