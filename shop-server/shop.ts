@@ -8,10 +8,12 @@ import { accountRoutes } from './routes/account.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueOf, catalogueRoutes } from './routes/catalogue.ts';
 import { customerProfileRoutes } from './routes/customer_profile.ts';
+import { homeRoutes } from './routes/home.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { profileMenuRoutes } from './routes/profile_menu.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shellRoutes } from './routes/shell.ts';
+import { contentPicture, sitePage } from './site.ts';
 import { ShopState } from './state.ts';
 
 export interface RecordedRequest {
@@ -76,6 +78,7 @@ export class Shop {
       ...cartRoutes,
       ...accountRoutes,
       ...customerProfileRoutes,
+      ...homeRoutes,
       ...(options.routes ?? []),
     ];
   }
@@ -98,8 +101,16 @@ export class Shop {
       void this.control(req, res, url.pathname.slice('/__shop/'.length));
       return true;
     }
+    if (url.pathname.startsWith('/site/')) {
+      const html = sitePage(url.pathname.slice('/site/'.length));
+      if (html === null) return false;
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(html);
+      return true;
+    }
     if (url.pathname.startsWith('/media/')) {
-      const picture = mediaPicture(catalogueOf(this.state), url.pathname.slice('/media/'.length));
+      const name = url.pathname.slice('/media/'.length);
+      const picture = contentPicture(name) ?? mediaPicture(catalogueOf(this.state), name);
       if (picture === null) return false;
       res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' });
       res.end(picture);

@@ -49,6 +49,8 @@ export class ShopState {
   customers: Customer[] = structuredClone(customers);
   /** Server carts by customer id. */
   carts = new Map<string, CartLine[]>();
+  /** Products each customer may not order, by customer id: their cart lines are marked blocked. */
+  blockedProducts = new Map<string, Set<string>>();
   /** Current orders by customer id. */
   orders = new Map<string, Order[]>();
   notifications = new Map<string, Notification[]>();
@@ -71,6 +73,7 @@ export class ShopState {
     this.customers = structuredClone(customers);
     const demo = this.customers[0]!.id;
     this.carts = new Map([[demo, structuredClone(cartAnswer.data.carts)]]);
+    this.blockedProducts = new Map();
     this.orders = new Map([[demo, structuredClone(ordersAnswer.data)]]);
     this.notifications = new Map([[demo, seedNotifications()]]);
     this.pushTokens = [];

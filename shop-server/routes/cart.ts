@@ -1,6 +1,8 @@
-// The server cart: products added to the token's customer's cart, within stock and pre-order limits.
+// The server cart of the token's customer: add, list, set a line's quantity, delete one line or all,
+// within stock and pre-order limits. Lines of sold-out and blocked products are listed with their marks.
+import type { Catalogue } from '../catalogue.ts';
 import { ok, type Route, refuse } from '../router.ts';
-import type { CartLine, ShopState } from '../state.ts';
+import type { CartLine, Customer, ShopState } from '../state.ts';
 import { catalogueOf } from './catalogue.ts';
 
 interface Wanted {
@@ -57,6 +59,46 @@ function cents(amount: string): number {
   return Math.round(Number(amount) * 100);
 }
 
+type Product = NonNullable<ReturnType<Catalogue['byId']['get']>>;
+
+/** The most one customer may have of the product: its stock, or its pre-order limit. */
+function limitOf(product: Product): { limit: number; refusal: string } {
+  const preorder = product.preorder === '1';
+  const limit = Number.parseInt(preorder ? product.preorder_limit : product.quantity_location, 10) || 0;
+  return { limit, refusal: preorder ? `You can pre-order at most ${limit}` : `Only ${limit} left` };
+}
+
+/** The line's quantity and the subtotals that go with it. */
+function quantityFields(product: Product, qty: number) {
+  const gold = Number.parseInt(product.gold_point, 10) || 0;
+  return {
+    qty: String(qty),
+    subtotal: ((cents(product.retail_price) * qty) / 100).toFixed(2),
+    subtotal_gold: String(gold * qty),
+  };
+}
+
+/** A whole number sent as a JSON number (or its decimal text); null otherwise. */
+function wholeOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : null;
+}
+
+/** A listed line: the stored line with the product's sold-out state, block mark and points. */
+function listedLine(state: ShopState, customer: Customer, line: CartLine) {
+  const product = catalogueOf(state).byId.get(line.product_id);
+  const blocked = state.blockedProducts.get(customer.id)?.has(line.product_id) ?? false;
+  return {
+    ...line,
+    // the double's own pictures, also for the seeded lines
+    image: product?.image ?? line.image,
+    strike_through_price: product?.strike_through_price ?? '0.00',
+    silver: product?.silver_point ?? null,
+    is_sold_out: product?.is_sold_out ?? true,
+    is_blacklist: blocked ? 1 : 0,
+  };
+}
+
 export const cartRoutes: Route[] = [
   {
     method: 'POST',
@@ -73,23 +115,15 @@ export const cartRoutes: Route[] = [
         if (!product) return refuse('Product not found');
         if (product.is_sold_out) return refuse(`${product.name} is sold out`);
         const inCart = Number(lines.find((l) => l.product_id === id)?.qty ?? 0);
-        const preorder = product.preorder === '1';
-        const limit = Number.parseInt(preorder ? product.preorder_limit : product.quantity_location, 10) || 0;
-        if (inCart + qty > limit) {
-          return refuse(preorder ? `You can pre-order at most ${limit}` : `Only ${limit} left`);
-        }
+        const { limit, refusal } = limitOf(product);
+        if (inCart + qty > limit) return refuse(refusal);
       }
       let cartId = nextCartId(state);
       for (const { id, qty } of wanted) {
         const product = catalogue.byId.get(id)!;
         const line = lines.find((l) => l.product_id === id);
         const total = Number(line?.qty ?? 0) + qty;
-        const gold = Number.parseInt(product.gold_point, 10) || 0;
-        const fields = {
-          qty: String(total),
-          subtotal: ((cents(product.retail_price) * total) / 100).toFixed(2),
-          subtotal_gold: String(gold * total),
-        };
+        const fields = quantityFields(product, total);
         if (line) {
           Object.assign(line, fields);
           continue;
@@ -99,7 +133,7 @@ export const cartRoutes: Route[] = [
           product_id: id,
           name: product.name,
           price: product.retail_price,
-          gold: String(gold),
+          gold: String(Number.parseInt(product.gold_point, 10) || 0),
           is_preorder: product.preorder,
           image: product.image,
           release_month: product.preorder === '1' ? releaseMonth(product.preorder_release) : '',
@@ -113,6 +147,59 @@ export const cartRoutes: Route[] = [
       }
       state.carts.set(customer!.id, lines);
       return ok(undefined, 'Product added to cart');
+    },
+  },
+  {
+    method: 'GET',
+    path: 'v1/cart/get_list_cart',
+    auth: 'required',
+    handle: ({ state, customer }) => {
+      const carts = state.cartOf(customer!).map((line) => listedLine(state, customer!, line));
+      const count = carts.reduce((sum, line) => sum + Number(line.qty), 0);
+      const subtotal = carts.reduce((sum, line) => sum + cents(line.subtotal), 0);
+      return ok({ count, subtotal: (subtotal / 100).toFixed(2), carts });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v1/cart/update_to_cart',
+    auth: 'required',
+    handle: ({ state, customer, body }) => {
+      const { cart_id: rawId, qty: rawQty } = (body ?? {}) as { cart_id?: unknown; qty?: unknown };
+      const cartId = wholeOf(rawId);
+      const qty = wholeOf(rawQty);
+      if (cartId === null) return refuse('cart_id must be a whole number');
+      if (qty === null || qty < 1) return refuse('qty must be 1 or more');
+      // only a line of the token's own customer
+      const line = state.cartOf(customer!).find((l) => l.cart_id === String(cartId));
+      if (!line) return refuse('Cart not found');
+      const product = catalogueOf(state).byId.get(line.product_id);
+      if (!product) return refuse('Product not found');
+      if (product.is_sold_out) return refuse(`${product.name} is sold out`);
+      const { limit, refusal } = limitOf(product);
+      if (qty > limit) return refuse(refusal);
+      Object.assign(line, quantityFields(product, qty));
+      return ok(listedLine(state, customer!, line), 'Cart updated');
+    },
+  },
+  {
+    method: 'POST',
+    path: 'v1/cart/delete_cart',
+    auth: 'required',
+    handle: ({ state, customer, body }) => {
+      const { cart_id: rawId, is_all: all } = (body ?? {}) as { cart_id?: unknown; is_all?: unknown };
+      if (all === 1) {
+        state.carts.set(customer!.id, []);
+        return ok(undefined, 'Successfully remove all cart');
+      }
+      if (all !== 0) return refuse('is_all must be 0 or 1');
+      const cartId = wholeOf(rawId);
+      if (cartId === null) return refuse('cart_id must be a whole number');
+      const lines = state.cartOf(customer!);
+      const kept = lines.filter((l) => l.cart_id !== String(cartId));
+      if (kept.length === lines.length) return refuse('Cart not found');
+      state.carts.set(customer!.id, kept);
+      return ok(undefined, 'Successfully remove cart');
     },
   },
 ];

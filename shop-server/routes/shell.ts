@@ -1,19 +1,9 @@
-// What the app shell reads: cart count, order list, notification pages, push-token registration.
+// What the app shell reads: order list, notification pages, push-token registration (the cart list is
+// in cart.ts).
 import { ok, type Route, refuse } from '../router.ts';
 import { NOTIFICATIONS_PER_PAGE } from '../state.ts';
 
 export const shellRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: 'v1/cart/get_list_cart',
-    auth: 'required',
-    handle: ({ state, customer }) => {
-      const carts = state.cartOf(customer!);
-      const count = carts.reduce((sum, line) => sum + Number(line.qty), 0);
-      const subtotal = carts.reduce((sum, line) => sum + Math.round(Number(line.subtotal) * 100), 0);
-      return ok({ count, subtotal: (subtotal / 100).toFixed(2), carts });
-    },
-  },
   {
     method: 'POST',
     path: 'v1/orders/list_order',

@@ -14,6 +14,8 @@ import { BrowserPushMessaging } from './push';
 import { BrowserShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { BrowserSystemChrome } from './systemChrome';
+import { BrowserUrlLauncher } from './urlLauncher';
+import { IframeWebViewHost } from './webViewHost';
 
 export function createBrowserPlatform(): Platform {
   const documents = new IndexedDbDocuments();
@@ -29,6 +31,8 @@ export function createBrowserPlatform(): Platform {
     connectivity: new CapacitorConnectivity(),
     os: new FixedOs(osFromUserAgent(navigator.userAgent), false),
     share: new BrowserShareSheet(),
+    webViewHost: new IframeWebViewHost(),
+    urlLauncher: new BrowserUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
   };
 }

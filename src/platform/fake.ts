@@ -17,6 +17,8 @@ import { FakeSecureStorage } from './secureStorage';
 import { FakeShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { FakeSystemChrome } from './systemChrome';
+import { FakeUrlLauncher } from './urlLauncher';
+import { FakeWebViewHost } from './webViewHost';
 
 const require = createRequire(import.meta.url);
 let wasm: Uint8Array | undefined;
@@ -41,6 +43,8 @@ export interface FakePlatform extends Platform {
   os: FixedOs;
   secureStorage?: FakeSecureStorage;
   share: FakeShareSheet;
+  webViewHost: FakeWebViewHost;
+  urlLauncher: FakeUrlLauncher;
   crashReporters: number;
 }
 
@@ -69,6 +73,8 @@ export function createFakePlatform(
     os: new FixedOs(options.os ?? 'android', true),
     ...(options.secureStorage ? { secureStorage: new FakeSecureStorage() } : {}),
     share: new FakeShareSheet(),
+    webViewHost: new FakeWebViewHost(),
+    urlLauncher: new FakeUrlLauncher(),
     crashReporters: 0,
     createCrashReporter() {
       journal.push('crash.create');

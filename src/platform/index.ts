@@ -13,6 +13,8 @@ import type { SecureStorage } from './secureStorage';
 import type { ShareSheet } from './share';
 import type { SqliteDriver } from './sqlite';
 import type { SystemChrome } from './systemChrome';
+import type { UrlLauncher } from './urlLauncher';
+import type { WebViewHost } from './webViewHost';
 
 export interface Platform {
   preferences: PreferenceStorage;
@@ -28,6 +30,8 @@ export interface Platform {
   /** The device's protected store; absent in the browser, where the token stays in the preferences. */
   secureStorage?: SecureStorage;
   share: ShareSheet;
+  webViewHost: WebViewHost;
+  urlLauncher: UrlLauncher;
   createCrashReporter(): CrashReporter;
 }
 

@@ -16,6 +16,8 @@ import { CapacitorSecureStorage } from './secureStorage';
 import { CapacitorShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { CapacitorSystemChrome } from './systemChrome';
+import { CapacitorUrlLauncher } from './urlLauncher';
+import { CapacitorWebViewHost } from './webViewHost';
 
 export function createNativePlatform(): Platform {
   const os = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
@@ -33,6 +35,8 @@ export function createNativePlatform(): Platform {
     os: new FixedOs(os, true),
     secureStorage: new CapacitorSecureStorage(),
     share: new CapacitorShareSheet(),
+    webViewHost: new CapacitorWebViewHost(),
+    urlLauncher: new CapacitorUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
   };
 }

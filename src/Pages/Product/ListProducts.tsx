@@ -29,15 +29,16 @@ import { ResponseNotification } from '../../Response/ResponseNotification';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, Extension } from '../../utils/Extension';
+import { brandColor, Extension, errorColor } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil } from '../../widget/screen';
 import { SystemBarWAppbar } from '../SystemBar/SystemBarWAppbar';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { Filter } from './Filter';
-import { ProductDetail } from './ProductDetail';
+import { ProductDetail, productToast } from './ProductDetail';
 import { asQuery, type ProductQueryInput, productListRequest } from './productQuery';
+import { quickAdd } from './quickAdd';
 import { Sorting } from './Sorting';
 import './catalogue.css';
 
@@ -426,8 +427,21 @@ export class ListProductsState extends PageState<ListProductsProps> {
     );
   }
 
-  /** The card's cart button: the list's quick add comes with a later change. */
-  onCartButton(_product: ProductsListBean): void {}
+  /** The card's cart button: one unit of the card's product into the cart. */
+  onCartButton(product: ProductsListBean): void {
+    this.quickAddProduct = product.toJson();
+    void quickAdd(this.quickAddProduct, {
+      isMounted: () => this.mounted,
+      rereadSignedIn: false,
+      openProduct: (productId) =>
+        void this.navigator.push(
+          <ProductDetail productId={productId} origin="" tabIndex={this.widget.tabIndex} />,
+        ),
+      stockToast: (message) => productToast(message, 'middle', errorColor),
+      guestSuccess: (hadRows) => (hadRows ? 'Successfully added to cart' : 'Successfully Added to cart'),
+      onAdded: (where) => void (where === 'server' ? this.getListCart() : this.getNumberCart()),
+    });
+  }
 
   openMenu(): void {
     void this.navigator.push(<SystemBarWAppbar tabIndex={this.widget.tabIndex ?? 0} />, {

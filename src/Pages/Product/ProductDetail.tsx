@@ -32,6 +32,7 @@ import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil } from '../../widget/screen';
 import { SystemBarWAppbar } from '../SystemBar/SystemBarWAppbar';
 import { WebviewPage } from '../Webview/WebviewPage';
+import { orderLimit, orderWindowOpen, quickAddStep, rowFitsFresh, rowOf } from './cartRules';
 import { ListProducts, type ListProductsProps } from './ListProducts';
 import './ProductDetail.css';
 
@@ -450,26 +451,17 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   selectVariant(): void {
     if (this.variantLoading) return;
     const p = this.product;
-    const open = Extension.validatePreOrder(
-      textOf(p.preorder_closing),
-      p.preorder === '1',
-      p.is_sold_out === true,
-      textOf(p.preorder_start),
-    );
     const chosen = wholeNumber(this.qtyController.text);
     if (chosen === null || chosen < 1) {
       hintToast('Please enter a quantity of at least 1');
       return;
     }
-    let limit: unknown;
-    if (p.preorder === '0') limit = p.quantity_location;
-    else if (open) limit = p.preorder_limit;
-    else {
+    const limit = orderLimit(p);
+    if (limit.closed) {
       Extension.showToastRed('PO Closed');
       return;
     }
-    const stock = wholeNumber(limit);
-    if (stock === null || stock < chosen) {
+    if (limit.limit === null || limit.limit < chosen) {
       redToast('Out of Stock', 'middle');
       return;
     }
@@ -525,15 +517,10 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
     // the rows as they are now, not as an earlier read left them
     const rows = await DbHelper.db.getAllCart();
     this.localCartRows = rows;
-    const row = rows.find((r) => wholeNumber(r.product_id) === productId);
-    if (row) {
-      const total = qty + (wholeNumber(row.qty) ?? 0);
-      const key =
-        row.preorder === '0' ? 'quantity_location' : row.preorder === '1' ? 'preorder_limit' : undefined;
-      if (key && total > (wholeNumber(fresh[key]) ?? 0)) {
-        Extension.showToastRed(`Only ${textOf(fresh[key]) ?? ''} left`);
-        return;
-      }
+    const fits = rowFitsFresh(rowOf(rows, productId), fresh, qty);
+    if (!fits.ok) {
+      Extension.showToastRed(`Only ${fits.limitText} left`);
+      return;
     }
     if (!(await this._getCartAllLogin(productId, qty, fresh))) return;
     if (rows.length > 0) {
@@ -556,6 +543,32 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       return false;
     }
     return true;
+  }
+
+  /** The cart button of similar item `index`: the card's checks, then the add of one unit. */
+  async add2CartProductSimillar(index: number): Promise<void> {
+    const item = asList(this.detailData.product_similar)[index];
+    if (!item) return;
+    const signedIn = this.prefs.getIsLogin();
+    // the rows as they are now: the signed-in cart is the server's
+    const rows = signedIn ? [] : await DbHelper.db.getAllCart();
+    if (!this.mounted) return;
+    const step = quickAddStep(item, rows, !signedIn);
+    if (step.kind === 'refuse') {
+      if (step.message === 'Out of stock') redToast(step.message, 'middle');
+      else Extension.showToastRed(step.message);
+    } else if (step.kind === 'open') {
+      void this.navigator.push(
+        <ProductDetail
+          productId={step.productId}
+          origin={this.widget.origin}
+          tabIndex={this.widget.tabIndex}
+        />,
+      );
+    } else if (step.kind === 'add') {
+      this.setState(() => (this.cartProduct = item));
+      await this._add2Cart(step.productId, 1);
+    }
   }
 
   /** The confirmation after an add; completes when it closes. */
@@ -1111,6 +1124,7 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       item.is_sold_out === true,
       textOf(item.preorder_start),
     );
+    const orderable = orderWindowOpen(item);
     const line = textOf(item.product_line);
     const discount = textOf(item.discount_percentage);
     const retail = textOf(item.retail_price) ?? '';
@@ -1169,6 +1183,20 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
             color={brandColor}
           />
         </div>
+        <button
+          type="button"
+          aria-label="Add to cart"
+          className="product-similar-cart"
+          style={{ background: orderable ? brandColor : '#9E9E9E' }}
+          onClick={(e) => {
+            e.stopPropagation();
+            void this.add2CartProductSimillar(i).catch((error: unknown) =>
+              console.debug('quick add: ', error),
+            );
+          }}
+        >
+          <img src="/assets/icons/cart.png" alt="" width={16} height={16} />
+        </button>
       </div>
     );
   }

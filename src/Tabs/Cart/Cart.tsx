@@ -1,5 +1,51 @@
-// The Cart tab.
-import { PlaceholderPage } from '../../widget/PlaceholderPage';
+// The Cart tab: the server cart of a signed-in customer split into orderable, blocked and sold-out
+// lines, or the guest's local cart; quantity changes, deletes, totals, "Checkout" and the sign-in
+// form a guest's "Checkout" opens.
+import {
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/react';
+import { createRef } from 'react';
+import { API } from '../../di/Api';
+import { type CartRow, DbHelper } from '../../di/db_helper';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
+import { isJsonObject } from '../../Models/json';
+import { ProductsListBean } from '../../Models/ProductsListBean';
+import { NavigationBottom } from '../../Navigator/NavigationBottom';
+import { definePage, PageState } from '../../Navigator/page';
+import { ShippingMethod } from '../../Pages/Checkout/ShippingMethod';
+import { ProductDetail } from '../../Pages/Product/ProductDetail';
+import { ForgetPassword } from '../../Pages/User/ForgetPassword';
+import { Register } from '../../Pages/User/Register';
+import { signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
+import { failureKind } from '../../Service/http/errors';
+import { Connection } from '../../Service/httpConnection';
+import { decimalText } from '../../utils/decimal';
+import { Extension } from '../../utils/Extension';
+import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
+import { cartPage, type SectionView } from './CartView';
+import {
+  amountValue,
+  type CartLine,
+  cartIdOf,
+  goldOf,
+  limitOf,
+  lineAmount,
+  plus,
+  type QtyHolder,
+  recordOf,
+  type SectionName,
+  sectionOf,
+  textOf,
+  wholeOf,
+  ZERO,
+} from './cartLines';
 
 export interface CartProps {
   onCartChanged: () => void;
@@ -7,6 +53,661 @@ export interface CartProps {
   onCartBadge: (event: string) => void;
 }
 
-export function Cart(props: CartProps) {
-  return <PlaceholderPage title="Cart" tabIndex={2} values={{ ...props }} />;
+/** How long a guest's quantity change waits before it is written. */
+export const GUEST_WRITE_DELAY_MS = 500;
+
+function holderOf(line: CartLine): QtyHolder {
+  const text = textOf(line.qty);
+  return { text, committed: wholeOf(text) ?? 0 };
 }
+
+function log(what: string, error: unknown): void {
+  const kind = failureKind(error);
+  console.debug(`${what} : ${kind ?? (error instanceof Error ? error.message : String(error))}`);
+}
+
+export class CartState extends PageState<CartProps> {
+  itemQtyFields: QtyHolder[] = [];
+  soldOutQtyFields: QtyHolder[] = [];
+  blacklistQtyFields: QtyHolder[] = [];
+  itemCart: CartLine[] = [];
+  soldOutCart: CartLine[] = [];
+  blacklistCart: CartLine[] = [];
+  totalPrice = 0;
+  totalGold = 0;
+  signedIn = false;
+  showSignInForm = false;
+  readonly emailFocus = createRef<HTMLInputElement>();
+  readonly passwordFocus = createRef<HTMLInputElement>();
+  email = '';
+  password = '';
+  emailError: string | undefined;
+  passwordError: string | undefined;
+  isLoading = false;
+  obscurePassword = true;
+  totalItem = 0;
+  productDetails: ProductsListBean[] = [];
+  cartEmpty = false;
+  soldOutFound = false;
+  /** The confirmation shown: its question is always "Are You Sure ?". */
+  confirmation: { onNo: () => void; onYes: () => void } | undefined;
+  /** Guest quantity writes waiting for their timer. */
+  private pendingWrites = 0;
+
+  private get prefs(): PrefManager {
+    return locator.get(PrefManager);
+  }
+
+  private get connection(): Connection {
+    return locator.get(Connection);
+  }
+
+  private get isLogin(): boolean {
+    return this.prefs.getIsLogin();
+  }
+
+  override initState(): void {
+    void this._getStatusLogin();
+  }
+
+  override dispose(): void {
+    this.itemCart = [];
+    this.soldOutCart = [];
+    this.blacklistCart = [];
+  }
+
+  // ---- loading ----
+
+  async _getStatusLogin(): Promise<void> {
+    this.signedIn = this.isLogin;
+    if (this.mounted) this.setState(() => (this.isLoading = true));
+    if (this.signedIn) void this._getListCart();
+    else void this._getAllCart();
+  }
+
+  /** The server cart. */
+  async _getListCart(): Promise<void> {
+    let status: number;
+    let body: unknown;
+    try {
+      const answer = await locator.get(API).client.get(this.connection.listCart);
+      status = answer.status;
+      body = answer.data;
+    } catch (error) {
+      log('error get list', error);
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    if (!this.mounted) return;
+    const data = isJsonObject(body) && body.status === true && isJsonObject(body.data) ? body.data : null;
+    if (status !== 200 || !data) {
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    const lines = Array.isArray(data.carts) ? data.carts.filter(isJsonObject) : [];
+    this.setState(() => {
+      if (typeof data.count === 'number') void this.prefs.setNumberCartNotif(String(data.count));
+      this.itemCart = [];
+      this.soldOutCart = [];
+      this.blacklistCart = [];
+      this.itemQtyFields = [];
+      this.soldOutQtyFields = [];
+      this.blacklistQtyFields = [];
+      this.soldOutFound = false;
+      for (const line of lines) {
+        const section = sectionOf(line);
+        if (section) this[section].push({ ...line });
+      }
+      if (this.allEmpty()) this.cartEmpty = true;
+      let money = ZERO;
+      let gold = 0;
+      for (const line of this.itemCart) {
+        this.startReRead(line.product_id);
+        const holder = holderOf(line);
+        this.itemQtyFields.push(holder);
+        if (!('price' in line)) continue;
+        const amount = lineAmount(line.price, wholeOf(holder.text) ?? 0);
+        if (amount) money = plus(money, amount);
+        gold += (wholeOf(holder.text) ?? 0) * goldOf(line.gold);
+      }
+      for (const line of this.blacklistCart) {
+        this.startReRead(line.product_id);
+        this.blacklistQtyFields.push(holderOf(line));
+      }
+      for (const line of this.soldOutCart) {
+        this.startReRead(line.product_id);
+        this.soldOutQtyFields.push(holderOf(line));
+        this.soldOutFound = true;
+      }
+      if (this.soldOutFound) Extension.showToastRed('Product(s) have been sold out');
+      this.totalPrice = amountValue(money);
+      this.totalGold = gold;
+      this.totalItem = this.sumOf(this.itemQtyFields);
+      this.isLoading = false;
+    });
+  }
+
+  /**
+   * The guest's local cart. Rows whose stored sold-out state differs from the product's newest
+   * record are written back together, followed by one more load; that load writes nothing back.
+   */
+  async _getAllCart(writeBack = true): Promise<void> {
+    let rows: readonly CartLine[];
+    try {
+      rows = await DbHelper.db.getAllCart();
+    } catch (error) {
+      log('local cart', error);
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    if (!this.mounted) return;
+    // compared with the records of earlier loads: the re-reads started below arrive later
+    const changes: [number, string][] = [];
+    for (const row of rows) {
+      const record = recordOf(this.productDetails, row.product_id);
+      const id = wholeOf(record?.id);
+      if (!record || id === null) continue;
+      const soldOut = String(record.isSoldOut === true);
+      if (soldOut !== textOf(row.is_sold_out)) changes.push([id, soldOut]);
+    }
+    this.setState(() => {
+      if (rows.length === 0) this.cartEmpty = true;
+      this.itemCart = [...rows];
+      this.itemQtyFields = [];
+      let money = ZERO;
+      let gold = 0;
+      for (const row of rows) {
+        this.startReRead(row.product_id);
+        const holder = holderOf(row);
+        this.itemQtyFields.push(holder);
+        if (textOf(row.is_sold_out) === 'true') continue;
+        const q = wholeOf(holder.text) ?? 0;
+        const amount = 'price' in row ? lineAmount(row.price, q) : lineAmount(1, q);
+        if (amount) money = plus(money, amount);
+        gold += q * goldOf(row.unit_gold);
+      }
+      this.isLoading = false;
+      this.totalPrice = amountValue(money);
+      this.totalGold = gold;
+      this.totalItem = this.sumOf(this.itemQtyFields);
+    });
+    if (!writeBack || changes.length === 0) return;
+    const writes = changes.map(([id, soldOut]) =>
+      DbHelper.db.updateProduct(id, soldOut).catch((error: unknown) => log('sold-out write', error)),
+    );
+    // the local database runs statements in the order issued: the load below sees the writes
+    void Promise.all(writes);
+    void this._getAllCart(false);
+  }
+
+  getAllCart(): Promise<void> {
+    return this._getAllCart();
+  }
+
+  /** Re-reads one product into `productDetails`. */
+  async _getDataListProduct(productId: number): Promise<void> {
+    let status: number;
+    let body: unknown;
+    try {
+      const answer = await locator.get(API).client.get(`${this.connection.productDetail}${productId}`);
+      status = answer.status;
+      body = answer.data;
+    } catch (error) {
+      log('error product', error);
+      return;
+    }
+    if (!this.mounted) return;
+    if (status !== 200) {
+      this.setState(() => (this.isLoading = false));
+      return;
+    }
+    if (!isJsonObject(body) || body.status !== true) return;
+    let record: ProductsListBean;
+    try {
+      record = ProductsListBean.fromJson(isJsonObject(body.data) ? body.data.product : undefined);
+    } catch (error) {
+      log('error product', error);
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+      this.productDetails.push(record);
+    });
+  }
+
+  getDataListProduct(productId: number): Promise<void> {
+    return this._getDataListProduct(productId);
+  }
+
+  private startReRead(productId: unknown): void {
+    const id = wholeOf(productId);
+    if (id !== null) void this._getDataListProduct(id);
+  }
+
+  private allEmpty(): boolean {
+    return this.itemCart.length === 0 && this.soldOutCart.length === 0 && this.blacklistCart.length === 0;
+  }
+
+  private sumOf(holders: readonly QtyHolder[]): number {
+    return holders.reduce((sum, h) => sum + (wholeOf(h.text) ?? 0), 0);
+  }
+
+  // ---- changes ----
+
+  async _updateQuantityCart(
+    productId: number,
+    line: CartLine,
+    quantity: number,
+    cartId: number,
+    index: number,
+  ): Promise<void> {
+    await this.delayUpdateQty(productId, line, quantity, cartId, index);
+  }
+
+  async delayUpdateQty(
+    productId: number,
+    line: CartLine,
+    quantity: number,
+    cartId: number,
+    index: number,
+  ): Promise<void> {
+    if (!this.isLogin) {
+      // every tap writes its own quantity, in tap order; the cart is read again after the last one
+      this.pendingWrites += 1;
+      setTimeout(() => {
+        this.pendingWrites -= 1;
+        const write = DbHelper.db
+          // a guest's lines are the local rows
+          .updateCartQuantity(productId, line as CartRow, quantity, goldOf(line.unit_gold))
+          .catch((error: unknown) => log('quantity write', error));
+        if (this.pendingWrites === 0) {
+          void write.then(() => (this.mounted ? this._getAllCart() : undefined));
+        }
+      }, GUEST_WRITE_DELAY_MS);
+      return;
+    }
+    if (quantity === 0) return;
+    this.setState(() => {
+      line.subtotal_gold = String(goldOf(line.gold) * quantity);
+      const amount = lineAmount(line.price, quantity);
+      if (amount) line.subtotal = decimalText(amount);
+    });
+    void this._updateCart(cartId, quantity, index);
+  }
+
+  /** Sends one line's quantity; anything but an acceptance puts the server's cart back on screen. */
+  async _updateCart(cartId: number, quantity: number, _index: number): Promise<void> {
+    let status: number;
+    let body: unknown;
+    try {
+      const answer = await locator
+        .get(API)
+        .client.post(this.connection.updateCart, { body: { cart_id: cartId, qty: quantity } });
+      status = answer.status;
+      body = answer.data;
+    } catch (error) {
+      log('error update cart', error);
+      if (this.mounted) void this._getListCart();
+      return;
+    }
+    if (!this.mounted) return;
+    if (status === 200 && isJsonObject(body) && body.status === true) {
+      this.setState(() => {
+        if (this.allEmpty()) this.cartEmpty = true;
+        let gold = 0;
+        this.itemCart.forEach((line, i) => {
+          this.startReRead(line.product_id);
+          if ('price' in line) gold += (wholeOf(this.itemQtyFields[i]?.text) ?? 0) * goldOf(line.gold);
+        });
+        this.totalGold = gold;
+      });
+      return;
+    }
+    const message = isJsonObject(body) ? body.message : undefined;
+    Extension.showToastRed(message ?? 'The quantity could not be changed');
+    void this._getListCart();
+  }
+
+  async countTotalPrice(): Promise<void> {
+    const goldKey = this.isLogin ? 'gold' : 'unit_gold';
+    this.setState(() => {
+      let money = ZERO;
+      let gold = 0;
+      let count = 0;
+      this.itemCart.forEach((line, i) => {
+        if (!('price' in line) || textOf(line.is_sold_out) === 'true') return;
+        const q = wholeOf(this.itemQtyFields[i]?.text) ?? 0;
+        const amount = lineAmount(line.price, q);
+        if (amount) money = plus(money, amount);
+        gold += q * goldOf(line[goldKey]);
+        count += q;
+      });
+      this.totalPrice = amountValue(money);
+      this.totalGold = gold;
+      this.totalItem = count;
+    });
+  }
+
+  _countTotalPrice(): Promise<void> {
+    return this.countTotalPrice();
+  }
+
+  async deleteCart(section: SectionName, index: number, cartId: number): Promise<void> {
+    const line = this.linesOf(section)[index];
+    const productId = wholeOf(line?.product_id);
+    if (!this.isLogin) {
+      if (productId !== null) {
+        try {
+          await DbHelper.db.deleteCart(productId);
+        } catch (error) {
+          log('local delete', error);
+        }
+      }
+      void this.getAllCart();
+      if (this.mounted) Extension.showToast('Successfully remove single cart');
+      return;
+    }
+    await this.postDeleteCart(cartId);
+  }
+
+  _deleteCart(section: SectionName, index: number, cartId: number): Promise<void> {
+    return this.deleteCart(section, index, cartId);
+  }
+
+  /** Deletes one server line; a refused or failed delete reads the server's cart back. */
+  async postDeleteCart(cartId: number): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    let status: number;
+    let body: unknown;
+    try {
+      const answer = await locator
+        .get(API)
+        .client.post(this.connection.deleteCart, { body: { cart_id: cartId, is_all: 0 } });
+      status = answer.status;
+      body = answer.data;
+    } catch (error) {
+      log('error delete cart', error);
+      this.setState(() => (this.isLoading = false));
+      if (this.mounted) void this._getListCart();
+      return;
+    }
+    const message = isJsonObject(body) ? body.message : undefined;
+    if (status === 200 && isJsonObject(body) && body.status === true) {
+      if (this.mounted) {
+        void this._getListCart();
+        Extension.showToast(message);
+      }
+      return;
+    }
+    this.setState(() => (this.isLoading = false));
+    if (!this.mounted) return;
+    Extension.showToastRed(message);
+    void this._getListCart();
+  }
+
+  // ---- the line cards' controls ----
+
+  linesOf(section: SectionName): CartLine[] {
+    if (section === 'cart') return this.itemCart;
+    return section === 'black list' ? this.blacklistCart : this.soldOutCart;
+  }
+
+  holdersOf(section: SectionName): QtyHolder[] {
+    if (section === 'cart') return this.itemQtyFields;
+    return section === 'black list' ? this.blacklistQtyFields : this.soldOutQtyFields;
+  }
+
+  /** The badge events of a change of the cart's quantity of one line: the change itself. */
+  private commit(holder: QtyHolder, quantity: number): void {
+    const change = quantity - holder.committed;
+    holder.committed = quantity;
+    this.badge(change);
+  }
+
+  private badge(change: number): void {
+    if (change === 0) return;
+    this.widget.onCartChanged();
+    if (change < -1) this.widget.onCartBadge(String(-change));
+    else if (change === -1) this.widget.onCartBadge('remove');
+    else for (let i = 0; i < change; i++) this.widget.onCartBadge('add');
+  }
+
+  private send(section: SectionName, index: number, quantity: number): void {
+    const line = this.linesOf(section)[index];
+    const holder = this.holdersOf(section)[index];
+    const productId = wholeOf(line?.product_id);
+    if (!line || !holder || productId === null) return;
+    this.commit(holder, quantity);
+    void this._updateQuantityCart(productId, line, quantity, cartIdOf(line), index);
+  }
+
+  onPlus(section: SectionName, index: number, preorder: string): void {
+    const line = this.linesOf(section)[index];
+    const holder = this.holdersOf(section)[index];
+    if (!line || !holder) return;
+    const record = recordOf(this.productDetails, line.product_id);
+    if (!record) return;
+    const { limit, stored } = limitOf(record, preorder);
+    const shown = wholeOf(holder.text);
+    if (limit === null || shown === null) return;
+    if (limit < shown + 1) {
+      cartPage.toastMiddle(`Only ${stored} left`);
+      return;
+    }
+    this.setState(() => (holder.text = String(shown + 1)));
+    this.send(section, index, shown + 1);
+    void this._countTotalPrice();
+  }
+
+  onMinus(section: SectionName, index: number): void {
+    const holder = this.holdersOf(section)[index];
+    if (!holder) return;
+    if (holder.text === '') {
+      this.setState(() => (holder.text = '1'));
+      this.send(section, index, 1);
+    }
+    const shown = wholeOf(holder.text);
+    if (shown === null || shown <= 0) return;
+    this.setState(() => (holder.text = String(shown - 1)));
+    if (shown - 1 === 0) {
+      this.confirm(
+        () => {
+          this.setState(() => (holder.text = '1'));
+          this.send(section, index, 1);
+        },
+        () => {
+          this.badge(-holder.committed);
+          holder.committed = 0;
+          void this._deleteCart(section, index, cartIdOf(this.linesOf(section)[index]));
+          void this._countTotalPrice();
+        },
+      );
+    } else {
+      this.send(section, index, shown - 1);
+    }
+    if (section !== 'cart' || shown - 1 !== 0) void this._countTotalPrice();
+  }
+
+  /** The "Delete" of a swiped card. */
+  onSwipeDelete(section: SectionName, index: number): void {
+    this.confirm(undefined, () => {
+      const holder = this.holdersOf(section)[index];
+      if (holder) {
+        this.badge(-holder.committed);
+        holder.committed = 0;
+      }
+      void this.deleteCart(section, index, cartIdOf(this.linesOf(section)[index]));
+      void this.countTotalPrice();
+    });
+  }
+
+  /** "Are You Sure ?": "No" and "Yes" run their action and close it; its close button only closes. */
+  private confirm(onNo: (() => void) | undefined, onYes: () => void): void {
+    const close = () => this.setState(() => (this.confirmation = undefined));
+    this.setState(
+      () =>
+        (this.confirmation = {
+          onNo: () => {
+            close();
+            onNo?.();
+          },
+          onYes: () => {
+            onYes();
+            close();
+          },
+        }),
+    );
+  }
+
+  closeConfirmation(): void {
+    this.setState(() => (this.confirmation = undefined));
+  }
+
+  openProduct(line: CartLine): void {
+    const productId = wholeOf(line.product_id);
+    if (productId === null) return;
+    void this.navigator.push(<ProductDetail productId={productId} origin="cart" tabIndex={2} />);
+  }
+
+  // ---- the page ----
+
+  _handleRefresh(refresher?: { complete(): void }): Promise<void> {
+    void this._getStatusLogin();
+    refresher?.complete();
+    return Promise.resolve();
+  }
+
+  onCheckout(): void {
+    if (!this.signedIn) {
+      this.setState(() => (this.showSignInForm = true));
+      return;
+    }
+    void this.prefs.setNotes('');
+    if (this.blacklistQtyFields.length > 0) return;
+    void this.navigator.push(<ShippingMethod fromCart />);
+  }
+
+  back(): void {
+    void this.navigator.push(<NavigationBottom tabIndex={0} />);
+  }
+
+  openForgotPassword(): void {
+    void this.navigator.push(<ForgetPassword />);
+  }
+
+  openRegister(): void {
+    void this.navigator.push(<Register fromCart />);
+  }
+
+  // ---- the sign-in form ----
+
+  /** The two validators in field order; the focus ends on the last field that failed. */
+  private validate(): boolean {
+    this.emailError = this.email === '' ? 'Please input email' : undefined;
+    if (this.emailError) this.emailFocus.current?.focus();
+    this.passwordError = this.password === '' ? 'Please input password' : undefined;
+    if (this.passwordError) this.passwordFocus.current?.focus();
+    return !this.emailError && !this.passwordError;
+  }
+
+  /**
+   * Signs in with the cart's options. The cart opens again once the local cart has been merged into
+   * the server cart, so it shows the merged lines.
+   */
+  async _handleSignIn(): Promise<void> {
+    if (this.isLoading) return;
+    let valid = false;
+    this.setState(() => {
+      this.isLoading = true;
+      valid = this.validate();
+      if (!valid) this.isLoading = false;
+    });
+    if (!valid) return;
+    const result = await signIn(this.email, this.password, signInCallers.cartForm, () => this.mounted);
+    if (result.kind !== 'accepted') {
+      this.setState(() => (this.isLoading = false));
+      if (result.kind === 'refused') Extension.showToastRed(result.message);
+      return;
+    }
+    this.setState(() => {
+      this.signedIn = true;
+      this.password = '';
+      this.obscurePassword = true;
+    });
+    Extension.showToast(result.message);
+    void updatePushToken(signInCallers.cartForm.tokenUpdate);
+    await result.merge;
+    if (!this.mounted) return;
+    void this.navigator.pushNamed('/cart').catch((error: unknown) => log('cart', error));
+    this.setState(() => {
+      this.showSignInForm = false;
+      this.isLoading = false;
+    });
+  }
+
+  setEmail(text: string): void {
+    this.setState(() => (this.email = text));
+  }
+
+  setPassword(text: string): void {
+    this.setState(() => (this.password = text));
+  }
+
+  toggleObscure(): void {
+    this.setState(() => (this.obscurePassword = !this.obscurePassword));
+  }
+
+  _sectionItemCart(lines: readonly CartLine[]) {
+    const view: SectionView = { name: 'cart', lines, holders: this.itemQtyFields };
+    return cartPage.section(this, view);
+  }
+
+  _sectionBlacklistCart() {
+    return cartPage.section(this, {
+      name: 'black list',
+      lines: this.blacklistCart,
+      holders: this.blacklistQtyFields,
+    });
+  }
+
+  _sectionSoldOutCart() {
+    return cartPage.section(this, {
+      name: 'sold out',
+      lines: this.soldOutCart,
+      holders: this.soldOutQtyFields,
+    });
+  }
+
+  build() {
+    return (
+      <IonPage className="cart-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar>{cartPage.appBar(this)}</IonToolbar>
+        </IonHeader>
+        <IonContent className="cart-content">
+          {this.showSignInForm ? (
+            cartPage.signInForm(this)
+          ) : (
+            <>
+              <IonRefresher
+                slot="fixed"
+                className="cart-refresher"
+                pullFactor={1}
+                onIonRefresh={(event) => void this._handleRefresh(event.detail)}
+              >
+                <IonRefresherContent />
+              </IonRefresher>
+              {cartPage.cartView(this)}
+            </>
+          )}
+        </IonContent>
+        <IonFooter>
+          <CustomBottomNavigationBar tabIndex={2} />
+        </IonFooter>
+        {this.confirmation && cartPage.confirmation(this, this.confirmation)}
+      </IonPage>
+    );
+  }
+}
+
+export const Cart = definePage<CartProps>('Cart', () => new CartState());

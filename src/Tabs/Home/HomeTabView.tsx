@@ -1,5 +1,44 @@
-// The Home tab.
-import { PlaceholderPage } from '../../widget/PlaceholderPage';
+// The Home tab: the server's home modules one under another, the search bar, pull to refresh, the
+// flash sale timed by its window, and the quick add of the home product cards.
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import {
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { API } from '../../di/Api';
+import { type CartRow, DbHelper } from '../../di/db_helper';
+import { locator } from '../../di/locator';
+import { isJsonObject } from '../../Models/json';
+import { definePage, PageState } from '../../Navigator/page';
+import { ProductDetail } from '../../Pages/Product/ProductDetail';
+import { quickAdd } from '../../Pages/Product/quickAdd';
+import { Search } from '../../Pages/Product/Search';
+import { SystemBarWAppbar } from '../../Pages/SystemBar/SystemBarWAppbar';
+import { ONE_HOUR_MS } from '../../Service/http/cache';
+import { failureKind } from '../../Service/http/errors';
+import { Connection } from '../../Service/httpConnection';
+import { brandColor, Extension } from '../../utils/Extension';
+import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
+import { CustomText } from '../../widget/CustomText';
+import { ScreenUtil } from '../../widget/screen';
+import {
+  countdownTexts,
+  type RemainingTime,
+  remainingUntil,
+  type SaleWindow,
+  saleAt,
+  saleWindows,
+} from './flashSale';
+import { moduleBlock } from './homeBlocks';
+import './home.css';
 
 export interface HomeTabViewProps {
   onCartChanged: () => void;
@@ -7,6 +46,262 @@ export interface HomeTabViewProps {
   onCartBadge: (event: string) => void;
 }
 
-export function HomeTabView(props: HomeTabViewProps) {
-  return <PlaceholderPage title="Home" tabIndex={0} values={{ ...props }} />;
+type Json = Record<string, unknown>;
+
+const REFRESH_DELAY_MS = 1000;
+
+export class HomeTabViewState extends PageState<HomeTabViewProps> {
+  isLoading = false;
+  homeData: Json | null = null;
+  cartProduct: Json = {};
+  /** Product ids of the local rows, appended by every read. */
+  localCartIds: number[] = [];
+  localCartRows: readonly CartRow[] | null = null;
+  daysText = '00';
+  hoursText = '00';
+  minutesText = '00';
+  secondsText = '00';
+  /** End of the running flash sale, milliseconds since the epoch. */
+  flashSaleEnd: number | null = null;
+  /** Module index of the running flash sale. */
+  flashSaleModule: number | null = null;
+  remainingTime: RemainingTime | null = null;
+  countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** Every flash sale of the answer has ended. */
+  flashSaleEnded = false;
+  private windows: SaleWindow[] = [];
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get modules(): unknown[] {
+    const list = this.homeData?.modules;
+    return Array.isArray(list) ? list : [];
+  }
+
+  override initState(): void {
+    void this.getHome();
+  }
+
+  override dispose(): void {
+    this.disposeDiffTimer();
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+  }
+
+  async getHome(): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    try {
+      const answer = await locator.get(API).client.get(locator.get(Connection).homeModules, {
+        cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
+      });
+      const body = answer.data;
+      if (answer.status === 200 && isJsonObject(body) && body.status === true) {
+        this.applyHome(isJsonObject(body.data) ? body.data : {});
+        return;
+      }
+    } catch (error) {
+      const kind = failureKind(error);
+      if (kind === 'timeout') console.debug('exception timeout');
+      else if (kind) console.debug('exception home');
+      else console.debug('home: ', error);
+    }
+    this.setState(() => (this.isLoading = false));
+  }
+
+  /** A successful answer: its modules are drawn and its flash sales timed. */
+  applyHome(data: Json): void {
+    this.setState(() => {
+      this.isLoading = false;
+      this.homeData = data;
+    });
+    this.windows = saleWindows(this.modules);
+    this.timerDiffDate();
+  }
+
+  // flash-sale window and countdown
+
+  /** Restarts the one countdown from the current windows. */
+  timerDiffDate(): void {
+    this.disposeDiffTimer();
+    if (this.countdownTick()) this.countdownTimer = setInterval(() => this.countdownTick(), 1000);
+  }
+
+  /** Redraws the sale that runs now; false when no sale runs or is still to come. */
+  countdownTick(): boolean {
+    const now = Date.now();
+    const { running, upcoming } = saleAt(this.windows, now);
+    const time = running ? remainingUntil(running.end, now) : null;
+    this.setState(() => {
+      this.flashSaleModule = running?.index ?? null;
+      this.flashSaleEnd = running?.end ?? null;
+      this.remainingTime = time;
+      this.flashSaleEnded = this.windows.length > 0 && !running && !upcoming;
+      Object.assign(this, countdownTexts(time));
+    });
+    const live = running !== undefined || upcoming !== undefined;
+    if (!live) this.disposeDiffTimer();
+    return live;
+  }
+
+  disposeDiffTimer(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  // local cart
+
+  async getAllCart(): Promise<void> {
+    try {
+      const rows = await DbHelper.db.getAllCart();
+      this.setState(() => {
+        this.localCartRows = rows;
+        for (const row of rows) {
+          const id = Number(row.product_id);
+          if (Number.isSafeInteger(id)) this.localCartIds.push(id);
+        }
+      });
+    } catch (error) {
+      console.debug('local cart: ', error);
+    }
+  }
+
+  /** The cart button of a home product card. */
+  onCartButton(product: Json): void {
+    void this.getAllCart();
+    this.setState(() => {
+      this.localCartRows ??= [];
+      this.cartProduct = product;
+    });
+    void quickAdd(product, {
+      isMounted: () => this.mounted,
+      rereadSignedIn: true,
+      openProduct: (productId) => this.openProduct(productId),
+      stockToast: (message) => Extension.showToastRed(message),
+      guestSuccess: () => 'Successfully Added to cart',
+      onAdded: () =>
+        this.setState(() => {
+          this.widget.onCartChanged();
+          this.widget.onCartBadge('add');
+        }),
+    });
+  }
+
+  openProduct(productId: number): void {
+    void this.navigator.push(<ProductDetail productId={productId} origin="home" tabIndex={0} />);
+  }
+
+  // refresh
+
+  /** Pull to refresh: after 1 s the modules load again and the refresh bar shows. */
+  _handleRefresh(refresher?: { complete(): void }): Promise<void> {
+    return new Promise((resolve) => {
+      this.refreshTimer = setTimeout(() => {
+        this.refreshTimer = undefined;
+        refresher?.complete();
+        resolve();
+        if (!this.mounted) return;
+        void this.getHome();
+        void this.showRefreshBar();
+      }, REFRESH_DELAY_MS);
+    });
+  }
+
+  private async showRefreshBar(): Promise<void> {
+    try {
+      defineToast();
+      const bar = await toastController.create({
+        message: 'Refresh complete',
+        position: 'bottom',
+        duration: 4000,
+        cssClass: 'home-refresh-bar',
+        buttons: [{ text: 'RETRY', handler: () => void this._handleRefresh() }],
+      });
+      await bar.present();
+    } catch {
+      // the bar is a courtesy
+    }
+  }
+
+  // screen
+
+  private openMenu(): void {
+    void this.navigator.push(<SystemBarWAppbar tabIndex={0} />, { transition: false });
+  }
+
+  private openSearch(): void {
+    void this.navigator.push(<Search tabIndex={0} />);
+  }
+
+  private body() {
+    if (this.isLoading) {
+      return (
+        <div className="home-centre">
+          <IonSpinner name="crescent" style={{ color: brandColor }} aria-label="Loading" />
+        </div>
+      );
+    }
+    const modules = this.modules;
+    return (
+      <div className="home-column">
+        <button type="button" className="home-search" onClick={() => this.openSearch()}>
+          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+            <path
+              fill="#757575"
+              d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"
+            />
+          </svg>
+          <CustomText message="Search" fontSize={15} color="#757575" />
+        </button>
+        <IonContent className="home-content">
+          {/* a failed first load can still be pulled again */}
+          <IonRefresher slot="fixed" onIonRefresh={(event) => void this._handleRefresh(event.detail)}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {this.homeData !== null && (
+            <div className="home-modules" data-testid="home-modules">
+              {modules.map((_, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: modules are drawn in the answer's order
+                <div className="home-module-slot" key={i}>
+                  {moduleBlock(this, i)}
+                </div>
+              ))}
+              <div style={{ height: Extension.heightInPercent(this, 3) }} data-testid="home-end" />
+            </div>
+          )}
+        </IonContent>
+      </div>
+    );
+  }
+
+  build() {
+    ScreenUtil.init();
+    return (
+      <IonPage className="home-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="primary">
+            <div className="home-bar">
+              <img
+                className="home-logo"
+                src="/assets/icons/IconApps.png"
+                alt="Lumvik"
+                style={{
+                  width: Extension.widthInPercent(this, 25),
+                  height: Extension.heightInPercent(this, 7),
+                }}
+              />
+              {/* the page's name for assistive technology; the logo is what shows */}
+              <IonTitle className="home-title">Home</IonTitle>
+              <button type="button" className="home-menu" aria-label="Menu" onClick={() => this.openMenu()}>
+                <img src="/assets/icons/burgerMenu.png" alt="" width={25} height={25} />
+              </button>
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        <div className="home-body">{this.body()}</div>
+        <IonFooter>
+          <CustomBottomNavigationBar tabIndex={0} />
+        </IonFooter>
+      </IonPage>
+    );
+  }
 }
+
+export const HomeTabView = definePage('HomeTabView', () => new HomeTabViewState());

@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setupBrowser } from './support/browser';
+
+const { appUrl, phonePage } = setupBrowser();
+
+const onTop = '.nav-page:not(.nav-covered)';
+const cardOf = (page: Page, id: string) =>
+  page.locator(`${onTop} [data-testid="cart-card"][data-product-id="${id}"]`);
+const badge = `${onTop} [data-testid="badge-2"]`;
+const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
+const DEMO_TOKEN = 'demo-token-1001-7f3a9c';
+
+/** Adds one of the product from its page, as a guest. */
+async function addFromProductPage(page: Page, id: string): Promise<void> {
+  await page.goto(`${appUrl()}?type=product-detail&value=${id}`);
+  const product = `${onTop} .product-detail`;
+  await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
+  await page.locator(`${product} [role="dialog"] button`, { hasText: 'Continue Shopping' }).click();
+  // the local database is saved a moment after the write
+  await page.waitForTimeout(600);
+}
+
+async function serverCart(page: Page): Promise<[string, string][]> {
+  const answer = await page.request.get(`${appUrl()}api/v1/cart/get_list_cart`, {
+    headers: { 'x-api-key': API_KEY, 'x-token': DEMO_TOKEN },
+  });
+  const lines = (await answer.json()).data.carts as { product_id: string; qty: string }[];
+  return lines.map((l) => [l.product_id, l.qty]);
+}
+
+/** Drags the card to the left until its "Delete" shows. */
+async function swipeLeft(page: Page, id: string): Promise<void> {
+  const box = (await cardOf(page, id).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.6, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.6 - i * 0.05), y);
+  await page.mouse.up();
+}
+
+describe('cart in the browser', () => {
+  it('a guest changes and swipes away lines, signs in from the cart and finds the rest in the server cart', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${appUrl()}__shop/reset`);
+    const before = await serverCart(page);
+    await addFromProductPage(page, '2160');
+    await addFromProductPage(page, '2110');
+
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click();
+    await cardOf(page, '2110').waitFor();
+    await expect.poll(() => page.locator(badge).textContent()).toBe('2');
+
+    // "+" waits for the product's stock to be read
+    const qty = cardOf(page, '2160').locator('[data-testid="cart-qty"]');
+    await expect
+      .poll(async () => {
+        if ((await qty.textContent()) === '1') await cardOf(page, '2160').getByLabel('More').click();
+        return qty.textContent();
+      })
+      .toBe('2');
+    await expect.poll(() => page.locator(badge).textContent()).toBe('3');
+
+    await swipeLeft(page, '2110');
+    await cardOf(page, '2110')
+      .locator('xpath=ancestor::ion-item-sliding')
+      .locator('ion-item-option', { hasText: 'Delete' })
+      .click({ timeout: 5000 });
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await cardOf(page, '2110').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(badge).textContent()).toBe('2');
+    // the quantity write lands 500 ms after the tap, and the table is saved a moment later
+    await page.waitForTimeout(900);
+
+    await page.locator(`${onTop} button`, { hasText: 'Checkout' }).click();
+    await page.locator(`${onTop} input[name="email"]`).fill('demo@lumvik.test');
+    await page.locator(`${onTop} input[name="password"]`).fill('lumvik-demo');
+    await page.locator(`${onTop} button`, { hasText: 'Login' }).click();
+
+    const expected = [...before, ['2160', '2']];
+    const count = String(expected.reduce((sum, [, q]) => sum + Number(q), 0));
+    await cardOf(page, '2160').waitFor({ timeout: 10_000 });
+    expect(await serverCart(page)).toEqual(expected);
+    await expect.poll(() => qty.textContent()).toBe('2');
+    await expect.poll(() => page.locator(badge).textContent()).toBe(count);
+
+    await page.reload();
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click({ timeout: 20_000 });
+    await cardOf(page, '2160').waitFor({ timeout: 10_000 });
+    expect(await cardOf(page, '2160').locator('[data-testid="cart-qty"]').textContent()).toBe('2');
+    await expect.poll(() => page.locator(badge).textContent()).toBe(count);
+    expect(await page.evaluate(() => localStorage.getItem('Lumvik.isLogin'))).toBe('true');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { setupBrowser } from './support/browser';
+
+const { appUrl, phonePage } = setupBrowser();
+
+const onTop = '.nav-page:not(.nav-covered)';
+const modules = `${onTop} [data-testid="home-module"]`;
+const KINDS = [
+  'main_banner',
+  'banner_categories',
+  'popular_items',
+  'flashsale_list_items',
+  'list_items',
+  'featured_banner',
+  'featured_big_banner',
+  'recent_blogs',
+  'list_items',
+  'wysiwyg',
+];
+
+describe('home tab in the browser', () => {
+  it('shows every module, moves the carousel, quick-adds, opens a blog teaser and follows a shop link from the web view', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${appUrl()}__shop/reset`);
+    await page.goto(appUrl());
+    await page.locator(`${onTop} [data-testid="home-end"]`).waitFor({ timeout: 20_000 });
+    // the running flash sale is shown, the upcoming one is not yet
+    expect(
+      await page.locator(modules).evaluateAll((all) => all.map((m) => m.getAttribute('data-kind'))),
+    ).toEqual(KINDS);
+    expect(await page.locator(`${onTop} [data-testid="flash-sale"]`).count()).toBe(1);
+
+    // the carousel moves under a horizontal swipe, and its brand dot with it
+    const carousel = page.locator(`${onTop} [data-testid="carousel"]`);
+    await carousel.hover();
+    await page.mouse.wheel(600, 0);
+    await expect
+      .poll(() => page.locator(`${onTop} [data-testid="carousel-dot"]`).evaluate((d) => d.style.left))
+      .not.toBe('0px');
+
+    // quick add from the product section raises the cart badge
+    const section = page.locator(modules).nth(4);
+    await section.locator('[data-testid="home-cart-button"]').first().click();
+    await page.locator('ion-toast', { hasText: 'Successfully Added to cart' }).waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator(`${onTop} [data-testid="badge-2"]`).textContent()).toBe('1');
+
+    // a blog teaser opens the article
+    await page.locator(`${onTop} [data-testid="blog-teaser"]`).first().click();
+    await page
+      .locator(`${onTop} [data-testid="blog-article"]`, { hasText: 'Aster Knight arrives in March' })
+      .waitFor();
+    await page.locator(`${onTop} .blog-back`).click();
+    await page.locator(`${onTop} [data-testid="carousel"]`).waitFor();
+
+    // the site banner opens the web view; its shop link opens the product page in the app
+    await page.locator(`${onTop} .home-carousel-page[aria-label="Spring Sale"]`).click();
+    const frame = page.frameLocator(`${onTop} iframe.webview-frame`);
+    await frame.locator('#shop-product').click();
+    await expect
+      .poll(() => page.locator(`${onTop} .product-name`).textContent(), { timeout: 10_000 })
+      .toBe('Aster Knight 1/7 Scale Figure');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,115 @@
+// One tap on a product card's cart button: the card's checks, the product re-read for its stock,
+// then one unit into the server cart (signed in) or the local cart (guest). The product list and the
+// home sections differ only in the hooks of their `QuickAddScreen`.
+import { API } from '../../di/Api';
+import { type CartRow, DbHelper } from '../../di/db_helper';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
+import { ONE_HOUR_MS } from '../../Service/http/cache';
+import { failureKind } from '../../Service/http/errors';
+import { Connection } from '../../Service/httpConnection';
+import { Extension } from '../../utils/Extension';
+import { quickAddStep, rowFitsFresh, rowOf } from './cartRules';
+
+type Json = Readonly<Record<string, unknown>>;
+
+export interface QuickAddScreen {
+  isMounted(): boolean;
+  /** The product re-read also before a signed-in add (the home sections). */
+  readonly rereadSignedIn: boolean;
+  /** The product page, for a card with variants. */
+  openProduct(productId: number): void;
+  /** "Out of stock" where the screen shows it. */
+  stockToast(message: string): void;
+  /** The success text of a guest add; `hadRows`: the local cart held rows before it. */
+  guestSuccess(hadRows: boolean): string;
+  /** One unit went into the server cart or the local cart. */
+  onAdded(where: 'server' | 'local'): void;
+}
+
+function asMap(value: unknown): Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {};
+}
+
+/** Runs one quick add of the card's product; never throws. */
+export async function quickAdd(card: Json, screen: QuickAddScreen): Promise<void> {
+  try {
+    const signedIn = locator.get(PrefManager).getIsLogin();
+    // decided on the rows as they are now; a signed-in customer's cart is the server's
+    const rows = signedIn ? [] : await DbHelper.db.getAllCart();
+    if (!screen.isMounted()) return;
+    const step = quickAddStep(card, rows);
+    if (step.kind === 'refuse') {
+      if (step.message === 'Out of stock') screen.stockToast(step.message);
+      else Extension.showToastRed(step.message);
+      return;
+    }
+    if (step.kind === 'open') return screen.openProduct(step.productId);
+    if (step.kind !== 'add') return;
+    if (signedIn && !screen.rereadSignedIn) return await serverAdd(step.productId, screen);
+    const fresh = await reread(step.productId);
+    if (fresh === null || !screen.isMounted()) return;
+    if (signedIn) return await serverAdd(step.productId, screen);
+    await localAdd(step.productId, { ...card, ...fresh }, rows, screen);
+  } catch (error) {
+    console.debug('quick add: ', error);
+  }
+}
+
+/** The product as the server has it now; null on a refusal, another status or a failure. */
+async function reread(productId: number): Promise<Json | null> {
+  try {
+    const answer = await locator.get(API).client.get(`${locator.get(Connection).productDetail}${productId}`, {
+      cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
+    });
+    const body = asMap(answer.data);
+    if (answer.status !== 200 || body.status !== true) return null;
+    return asMap(asMap(body.data).product);
+  } catch (error) {
+    if (failureKind(error)) return null;
+    throw error;
+  }
+}
+
+async function serverAdd(productId: number, screen: QuickAddScreen): Promise<void> {
+  try {
+    const answer = await locator.get(API).client.post(locator.get(Connection).addToCart, {
+      body: { products: [{ product_id: productId, qty: 1 }] },
+    });
+    const body = asMap(answer.data);
+    if (answer.status !== 200) {
+      console.debug(`add to cart: ${String(body.message)}`);
+      return;
+    }
+    if (body.status === true) {
+      if (screen.isMounted()) screen.onAdded('server');
+      Extension.showToast(body.message);
+    } else {
+      Extension.showToastRed(body.message);
+    }
+  } catch (error) {
+    const kind = failureKind(error);
+    if (!kind) throw error;
+    console.debug(`error get list : ${kind}`);
+  }
+}
+
+async function localAdd(
+  productId: number,
+  product: Json,
+  rows: readonly CartRow[],
+  screen: QuickAddScreen,
+): Promise<void> {
+  if (!rowFitsFresh(rowOf(rows, productId), product, 1).ok) {
+    screen.stockToast('Out of stock');
+    return;
+  }
+  // the write itself checks the stock again, so two quick taps cannot pass it together
+  const result = await DbHelper.db.getCart(productId, product, 1);
+  if (result.status === 'notEnoughStock') {
+    screen.stockToast('Out of stock');
+    return;
+  }
+  Extension.showToast(screen.guestSuccess(rows.length > 0));
+  if (screen.isMounted()) screen.onAdded('local');
+}

@@ -1,0 +1,211 @@
+import { fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { openApp, stackNames } from '../../testing/app';
+import { HomeTabView } from './HomeTabView';
+
+const banners = (n: number, extra: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => ({
+    image: `/media/home/b${i}.svg`,
+    title: i === 3 ? '' : `Banner ${i}`,
+    description: `About ${i}`,
+    link: { type: 'product-listing', setting: { section: 'categories', index: i } },
+    ...extra,
+  }));
+const product = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Product ${id}`,
+  image: '',
+  product_line: 'Scale Figures',
+  preorder: '0',
+  is_sold_out: false,
+  retail_price: '99.00',
+  strike_through_price: '0.00',
+  discount_percentage: '0',
+  quantity_location: '5',
+  variants: [],
+  ...extra,
+});
+const hour = 3_600_000;
+const local = (ms: number) => {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
+const flash = (status: string) => ({
+  section: 'flashsale',
+  partial_view: 'flashsale_list_items',
+  title: 'Flash Sale',
+  link: {
+    setting: {
+      status,
+      section: 'flashsale',
+      start: local(Date.now() - hour),
+      end: local(Date.now() + 3 * 86_400_000 + 4 * hour),
+    },
+  },
+  products: [product('1'), product('2')],
+});
+const longText = `<p>${'Lumvik '.repeat(150)}<a href="/site/about">about</a></p>`;
+
+interface Row {
+  name: string;
+  module: Record<string, unknown>;
+  /** Texts the block shows, or null when the module draws nothing. */
+  shows: string[] | null;
+  check?: (block: HTMLElement) => void;
+}
+
+const rows: Row[] = [
+  {
+    name: 'main banner carousel with its dots',
+    module: { partial_view: 'main_banner', banners: banners(3) },
+    shows: [],
+    check: (block) => {
+      expect(block.querySelectorAll('.home-carousel-page')).toHaveLength(3);
+      expect(block.querySelectorAll('.home-dot:not(.is-current)')).toHaveLength(3);
+      expect((block.querySelector('[data-testid="carousel-dot"]') as HTMLElement).style.left).toBe('0px');
+    },
+  },
+  { name: 'main banner without banners', module: { partial_view: 'main_banner', banners: [] }, shows: null },
+  {
+    name: 'category banners',
+    module: { partial_view: 'banner_categories', title: 'Categories', banners: banners(2) },
+    shows: ['Categories', 'View All >', 'Banner 0', 'Banner 1'],
+  },
+  {
+    name: 'popular items with three rank badges',
+    module: { partial_view: 'popular_items', title: 'Popular', banners: banners(5) },
+    shows: ['Popular', 'Banner 0', 'Banner 4', '-'],
+    check: (block) =>
+      expect(
+        [...block.querySelectorAll('[data-testid="rank-badge"]')].map((i) => i.getAttribute('src')),
+      ).toEqual([
+        '/assets/images/goldrank.png',
+        '/assets/images/silverrank.png',
+        '/assets/images/bronzerank.png',
+      ]),
+  },
+  {
+    name: 'featured banners',
+    module: { partial_view: 'featured_banner', title: 'Featured', banners: banners(2) },
+    shows: ['Featured'],
+    check: (block) => expect(block.querySelectorAll('.home-featured-card')).toHaveLength(2),
+  },
+  {
+    name: 'featured big banner shows its first banner only',
+    module: { partial_view: 'featured_big_banner', title: 'Big', banners: banners(2) },
+    shows: ['Banner 0', 'About 0'],
+    check: (block) => expect(block.textContent).not.toContain('Banner 1'),
+  },
+  {
+    name: 'recent blogs',
+    module: {
+      partial_view: 'recent_blogs',
+      title: 'Blog',
+      blogs: [{ id: 12, title: 'Hello', image: '' }, { id: '13' }],
+    },
+    shows: ['Blog', 'View All >', 'Hello', '-', 'Read More >'],
+  },
+  {
+    name: 'recent blogs without blogs',
+    module: { partial_view: 'recent_blogs', title: 'Blog' },
+    shows: null,
+  },
+  {
+    name: 'running flash sale with its countdown',
+    module: flash('1'),
+    shows: ['Flash Sale', 'View All', 'Product 1', 'Product 2'],
+    check: (block) => {
+      const boxes = [...block.querySelectorAll('.home-countdown-box')].map((b) => [
+        b.getAttribute('data-part'),
+        b.textContent,
+      ]);
+      expect(boxes.slice(0, 2)).toEqual([
+        ['days', '03'],
+        ['hours', '03'],
+      ]);
+    },
+  },
+  { name: 'flash sale switched off', module: flash('0'), shows: null },
+  {
+    name: 'product section',
+    module: {
+      partial_view: 'list_items',
+      title: 'New',
+      link: { setting: { section: 'new' } },
+      products: [product('7', { discount_percentage: '10', strike_through_price: '110.00' })],
+    },
+    shows: ['New', 'View All >', 'Product 7', '10% OFF'],
+  },
+  {
+    name: 'product section without products',
+    module: { partial_view: 'list_items', title: 'New' },
+    shows: null,
+  },
+  {
+    name: 'rich text cut after 686 characters of text',
+    module: { partial_view: 'wysiwyg', title: 'About', content: longText },
+    shows: ['About'],
+    check: (block) => {
+      const text = block.querySelector('[data-testid="rich-text"]') as HTMLElement;
+      expect(text.textContent).toHaveLength(686);
+      expect(text.querySelector('a')).toBeNull();
+    },
+  },
+  { name: 'another kind', module: { partial_view: 'countdown_clock', banners: banners(1) }, shows: null },
+];
+
+async function openHome(modules: unknown[]) {
+  const app = await openApp(
+    <HomeTabView onCartChanged={() => undefined} onCartBadge={() => undefined} />,
+    (shop) =>
+      shop.faults.add({
+        path: 'v1/homepage/modules',
+        fault: {
+          kind: 'raw',
+          contentType: 'application/json',
+          body: JSON.stringify({ status: true, message: 'Success', data: { modules } }),
+        },
+      }),
+  );
+  await waitFor(() => expect(document.querySelector('[data-testid="home-end"]')).toBeTruthy());
+  return app;
+}
+
+describe('home modules', () => {
+  it.each(rows)('$name', async ({ module, shows, check }) => {
+    await openHome([module]);
+    const blocks = [...document.querySelectorAll<HTMLElement>('[data-testid="home-module"]')];
+    if (shows === null) {
+      expect(blocks).toHaveLength(0);
+      return;
+    }
+    expect(blocks.map((b) => b.dataset.kind)).toEqual([module.partial_view]);
+    const block = blocks[0] as HTMLElement;
+    for (const text of shows) expect(block.textContent).toContain(text);
+    check?.(block);
+  });
+
+  it('a blog teaser opens its article and a tap on the rich text the whole text', async () => {
+    const { navigator } = await openHome([rows[6]?.module, rows[12]?.module]);
+    fireEvent.click(document.querySelector('[data-testid="blog-teaser"]') as HTMLElement);
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView', 'DetailBlog']));
+    navigator.pop();
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView']));
+    fireEvent.click(document.querySelector('[data-testid="rich-text"]') as HTMLElement);
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView', 'Wysiwyg']));
+  });
+
+  it('a quick add that put the product into the cart raises the badge through the frame, once', async () => {
+    const onCartChanged = vi.fn();
+    const onCartBadge = vi.fn();
+    await openApp(<HomeTabView onCartChanged={onCartChanged} onCartBadge={onCartBadge} />);
+    await waitFor(() => expect(document.querySelector('[data-testid="home-cart-button"]')).toBeTruthy());
+    const section = [...document.querySelectorAll<HTMLElement>('[data-testid="home-module"]')].find(
+      (b) => b.dataset.kind === 'list_items',
+    ) as HTMLElement;
+    fireEvent.click(section.querySelector('[data-testid="home-cart-button"]') as HTMLElement);
+    await waitFor(() => expect(onCartBadge.mock.calls).toEqual([['add']]));
+    expect(onCartChanged).toHaveBeenCalledTimes(1);
+  });
+});

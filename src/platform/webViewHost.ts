@@ -1,0 +1,222 @@
+// The embedded web view: shows one address, submits every navigation the page starts to the app,
+// which lets it go on or cancels it.
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebViewOptions {
+  initialUrl: string;
+  /** Asked for each navigation the page starts; not for the initial address or `loadUrl`. */
+  onNavigationRequest(url: string): NavigationDecision;
+  /** The customer closed a web view that covers the app (devices). */
+  onClosed?(): void;
+}
+
+export interface WebViewController {
+  /** Loads the address without asking `onNavigationRequest`. */
+  loadUrl(url: string): void;
+  reload(): void;
+  /** Removes the web view. */
+  dispose(): void;
+}
+
+export interface WebViewHost {
+  /** Shows a web view in `container` (the browser) or over the whole app (devices). */
+  create(container: HTMLElement, options: WebViewOptions): WebViewController;
+}
+
+/** The address a form would go to, for a GET form; its own action for any other. */
+function formAddress(form: HTMLFormElement): string {
+  const action = new URL(form.action || form.ownerDocument.URL);
+  if (form.method.toLowerCase() === 'get') {
+    const data = new FormData(form);
+    action.search = new URLSearchParams(
+      [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
+    ).toString();
+  }
+  return action.href;
+}
+
+/**
+ * Browser: a frame on the app's own origin with scripts off. Link taps and form sends inside it
+ * reach the app before they happen; a page that left by other means (a redirect, a refresh header)
+ * is asked about once it has arrived and sent back when refused.
+ */
+export class IframeWebViewHost implements WebViewHost {
+  create(container: HTMLElement, options: WebViewOptions): WebViewController {
+    const frame = container.ownerDocument.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.setAttribute('referrerpolicy', 'same-origin');
+    frame.className = 'webview-frame';
+    frame.title = 'Web page';
+    let expected = options.initialUrl;
+    let lastShown = options.initialUrl;
+
+    const go = (url: string) => {
+      expected = url;
+      frame.src = url;
+    };
+    const ask = (url: string) => {
+      if (options.onNavigationRequest(url) === 'navigate') go(url);
+    };
+    const onClick = (event: MouseEvent) => {
+      const anchor = (event.target as Element | null)?.closest?.('a[href]');
+      if (!anchor || event.defaultPrevented) return;
+      event.preventDefault();
+      const href = (anchor as HTMLAnchorElement).href;
+      const here = frame.contentDocument?.URL ?? '';
+      // a jump inside the page is no navigation
+      if (href.split('#')[0] === here.split('#')[0] && href.includes('#')) {
+        const target = frame.contentDocument?.getElementById(decodeURIComponent(href.split('#')[1] ?? ''));
+        target?.scrollIntoView();
+        return;
+      }
+      ask(href);
+    };
+    const onSubmit = (event: SubmitEvent) => {
+      event.preventDefault();
+      const form = event.target as HTMLFormElement | null;
+      if (form) ask(formAddress(form));
+    };
+    const onLoad = () => {
+      let doc: Document | null = null;
+      try {
+        doc = frame.contentDocument;
+      } catch {
+        doc = null;
+      }
+      if (!doc) {
+        // another origin: nothing of it may be seen, so it is not kept
+        console.debug('web view: a page of another origin was refused');
+        go(lastShown === expected ? 'about:blank' : lastShown);
+        return;
+      }
+      const arrived = doc.URL;
+      if (arrived !== 'about:blank' && arrived.split('#')[0] !== expected.split('#')[0]) {
+        if (options.onNavigationRequest(arrived) === 'prevent') {
+          go(lastShown);
+          return;
+        }
+        expected = arrived;
+      }
+      lastShown = arrived;
+      doc.addEventListener('click', onClick, true);
+      doc.addEventListener('submit', onSubmit, true);
+    };
+    frame.addEventListener('load', onLoad);
+    frame.src = options.initialUrl;
+    container.appendChild(frame);
+    return {
+      loadUrl: go,
+      reload: () => go(lastShown),
+      dispose: () => {
+        frame.removeEventListener('load', onLoad);
+        frame.remove();
+      },
+    };
+  }
+}
+
+/**
+ * Devices: the in-app browser over the app. It reports each page it has moved to; a move the app
+ * refuses closes it, and the app page the refusal opened is then on top.
+ */
+export class CapacitorWebViewHost implements WebViewHost {
+  create(_container: HTMLElement, options: WebViewOptions): WebViewController {
+    let current = options.initialUrl;
+    let closedByApp = false;
+    const handles = [
+      InAppBrowser.addListener('browserPageNavigationCompleted', ({ url }) => {
+        if (!url || url === current) return;
+        if (options.onNavigationRequest(url) === 'prevent') {
+          closedByApp = true;
+          void InAppBrowser.close().catch(() => undefined);
+          return;
+        }
+        current = url;
+      }),
+      InAppBrowser.addListener('browserClosed', () => {
+        if (!closedByApp) options.onClosed?.();
+        closedByApp = false;
+      }),
+    ];
+    const open = (url: string) => {
+      current = url;
+      void InAppBrowser.openInWebView({
+        url,
+        options: {
+          ...DefaultWebViewOptions,
+          showURL: false,
+          mediaPlaybackRequiresUserAction: true,
+          iOS: { ...DefaultWebViewOptions.iOS, allowInLineMediaPlayback: false },
+        },
+      }).catch((error: unknown) => console.debug('web view: ', error));
+    };
+    const reopen = (url: string) => {
+      closedByApp = true;
+      void InAppBrowser.close()
+        .catch(() => undefined)
+        .then(() => open(url));
+    };
+    open(options.initialUrl);
+    return {
+      loadUrl: reopen,
+      reload: () => reopen(current),
+      dispose: () => {
+        for (const handle of handles) void handle.then((h) => h.remove());
+        closedByApp = true;
+        void InAppBrowser.close().catch(() => undefined);
+      },
+    };
+  }
+}
+
+export interface FakeWebView {
+  readonly options: WebViewOptions;
+  readonly loaded: string[];
+  reloads: number;
+  disposed: boolean;
+  /** A navigation the page starts: the app's decision, and the load when it lets it go on. */
+  submit(url: string): NavigationDecision;
+}
+
+export class FakeWebViewHost implements WebViewHost {
+  readonly views: FakeWebView[] = [];
+
+  create(container: HTMLElement, options: WebViewOptions): WebViewController {
+    const view: FakeWebView = {
+      options,
+      loaded: [options.initialUrl],
+      reloads: 0,
+      disposed: false,
+      submit(url) {
+        const decision = options.onNavigationRequest(url);
+        if (decision === 'navigate') view.loaded.push(url);
+        return decision;
+      },
+    };
+    this.views.push(view);
+    const marker = container.ownerDocument.createElement('div');
+    marker.dataset.testid = 'fake-web-view';
+    marker.dataset.url = options.initialUrl;
+    container.appendChild(marker);
+    return {
+      loadUrl: (url) => {
+        view.loaded.push(url);
+        marker.dataset.url = url;
+      },
+      reload: () => {
+        view.reloads += 1;
+      },
+      dispose: () => {
+        view.disposed = true;
+        marker.remove();
+      },
+    };
+  }
+
+  /** The web view shown last. */
+  get last(): FakeWebView | undefined {
+    return this.views[this.views.length - 1];
+  }
+}
