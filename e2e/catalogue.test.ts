@@ -32,8 +32,11 @@ describe('catalogue in the browser', () => {
   it('a guest opens a category, filters, sorts, scrolls past two pages and opens a product', async () => {
     const { page, errors } = await phonePage();
     await page.request.post(`${appUrl()}__shop/reset`);
-    const category = encodeURIComponent('?section=categories&index=0');
-    await page.goto(`${appUrl()}?type=product-list&value=${category}`);
+    await page.goto(appUrl());
+    // Home, its categories' "View All", the first category of the grid
+    await page.locator(`${onTop} .home-view-all`).first().waitFor({ timeout: 20_000 });
+    await page.locator(`${onTop} .home-view-all`).first().click();
+    await page.locator(`${onTop} .catalogue-category-tile`).first().click();
     await page.locator(cards).first().waitFor({ timeout: 15_000 });
     expect(await page.locator(cards).count()).toBe(20);
 
