@@ -12,7 +12,6 @@ import {
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import DOMPurify from 'dompurify';
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import { API } from '../../di/Api';
 import { type CartRow, DbHelper, type ProductMap } from '../../di/db_helper';
@@ -35,6 +34,7 @@ import { WebviewPage } from '../Webview/WebviewPage';
 import { orderLimit, orderWindowOpen, quickAddStep, rowFitsFresh, rowOf } from './cartRules';
 import { ListProducts, type ListProductsProps } from './ListProducts';
 import './ProductDetail.css';
+import { followedLink, sanitizeHtml } from '../../widget/HtmlView';
 
 export interface ProductDetailProps {
   /** The product's id for "v1/products/detail?product_id=". */
@@ -54,7 +54,6 @@ type Json = Record<string, unknown>;
 const HINT_BACKGROUND = 'rgba(0, 0, 0, 0.8)';
 const SHORT_TOAST_MS = 2000;
 /** The only link schemes a tap on a description link follows. */
-const FOLLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 /** The keys a variant's own detail brings into the product shown, in this order. */
 const VARIANT_KEYS = [
   'id',
@@ -136,35 +135,6 @@ export function productToast(message: unknown, position: ToastPosition, backgrou
 
 const redToast = (message: unknown, position: ToastPosition) => productToast(message, position, errorColor);
 const hintToast = (message: string) => productToast(message, 'middle', HINT_BACKGROUND);
-
-/** Server HTML with scripts, handlers, frames, forms and foreign link schemes removed. */
-export function sanitizeDescription(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: [
-      'style',
-      'iframe',
-      'frame',
-      'object',
-      'embed',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-    ],
-    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-  });
-}
-
-/** The address a description link leads to, resolved against the shop's site; null when not followed. */
-export function followedLink(href: string, siteBase: string): string | null {
-  try {
-    const url = new URL(href, siteBase);
-    return FOLLOWED_SCHEMES.has(url.protocol) ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 interface CartDialog {
   message: string;
@@ -1089,7 +1059,7 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
         data-testid="description"
         onClick={(e) => this.onDescriptionClick(e)}
         // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
-        dangerouslySetInnerHTML={{ __html: sanitizeDescription(description) }}
+        dangerouslySetInnerHTML={{ __html: sanitizeHtml(description) }}
       />
     );
   }

@@ -1,7 +1,6 @@
 // Registration page one: the form, the country list, the e-mail check on the server, the checks on
 // the device and the hand-over to the review page.
 import { IonContent, IonDatetime, IonPage } from '@ionic/react';
-import DOMPurify from 'dompurify';
 import { createRef, type MouseEvent, type RefObject } from 'react';
 import { appSettings } from '../../config';
 import { API } from '../../di/Api';
@@ -15,6 +14,7 @@ import { plainGet } from '../../Service/http/plain';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import { followedLink, sanitizeHtml } from '../../widget/HtmlView';
 import { RegisterPageTwo } from './RegisterPageTwo';
 import {
   checkRegisterForm,
@@ -46,11 +46,6 @@ export interface RegisterProps {
 export const PICKER_START = '1975-01-01';
 
 /** A tapped link in the privacy text opens only for these schemes, outside the app. */
-const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-export function sanitizedHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] });
-}
 
 /** "yyyy-MM-dd…" as "yyyy/MM/dd". */
 function pickedDate(value: string): string {
@@ -287,12 +282,8 @@ export class RegisterState extends PageState<RegisterProps> {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
     if (!link) return;
     event.preventDefault();
-    try {
-      const url = new URL(link.href);
-      if (OPENABLE.has(url.protocol)) window.open(url.href, '_blank', 'noopener,noreferrer');
-    } catch {
-      // not an address
-    }
+    const address = followedLink(link.getAttribute('href') ?? '', appSettings().webBaseUrl);
+    if (address) window.open(address, '_blank', 'noopener,noreferrer');
   }
 
   private textField(
@@ -436,7 +427,7 @@ export class RegisterState extends PageState<RegisterProps> {
   }
 
   private privacyDialog() {
-    const html = sanitizedHtml(locator.get(PrefManager).getPrivacyPolicyRegister());
+    const html = sanitizeHtml(locator.get(PrefManager).getPrivacyPolicyRegister());
     return (
       <Dialog title="Privacy Policy" onClose={() => this.closePrivacy(false)}>
         <div
