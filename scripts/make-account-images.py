@@ -2,6 +2,7 @@
 # a check mark), sentemail.png (an envelope with a paper plane) and logo.png (the white "L" plate
 # on the brand band). Usage: make-account-images.py public/assets
 import math, os, struct, sys, zlib
+from pictures import png, near_segment
 
 BRAND = (11, 183, 167, 255)
 AMBER = (255, 193, 7, 255)
@@ -9,22 +10,6 @@ WHITE = (255, 255, 255, 255)
 GREY = (189, 189, 189, 255)
 CLEAR = (0, 0, 0, 0)
 
-def png(path, w, h, colour_at):
-    rows = bytearray()
-    for y in range(h):
-        rows.append(0)
-        for x in range(w):
-            rows += bytes(colour_at(x + 0.5, y + 0.5))
-    def chunk(tag, data):
-        return struct.pack('>I', len(data)) + tag + data + struct.pack('>I', zlib.crc32(tag + data) & 0xFFFFFFFF)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
-
-def near_segment(x, y, ax, ay, bx, by, width):
-    dx, dy = bx - ax, by - ay
-    t = max(0, min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-    return math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= width
 
 def thank_you(x, y):
     # a brand-coloured box with an amber ribbon and a white check, on 240 x 180

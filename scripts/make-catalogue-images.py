@@ -2,6 +2,11 @@
 # "not found" and default product pictures, the discount box and the clock.
 # Usage: make-catalogue-images.py public/assets
 import math, os, struct, sys, zlib
+from pictures import png as draw_png
+
+
+def png(path, w, h, colour_at):
+    draw_png(path, w, h, colour_at, keep_existing=True)
 
 BRAND = (11, 183, 167, 255)
 WHITE = (255, 255, 255, 255)
@@ -9,19 +14,6 @@ GREY = (189, 189, 189, 255)
 RED = (244, 67, 54, 255)
 CLEAR = (0, 0, 0, 0)
 
-def png(path, w, h, colour_at):
-    if os.path.exists(path):
-        return
-    rows = bytearray()
-    for y in range(h):
-        rows.append(0)
-        for x in range(w):
-            rows += bytes(colour_at(x + 0.5, y + 0.5))
-    def chunk(tag, data):
-        return struct.pack('>I', len(data)) + tag + data + struct.pack('>I', zlib.crc32(tag + data) & 0xFFFFFFFF)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
 
 def burger(x, y):
     return WHITE if 8 <= x <= 56 and any(abs(y - c) <= 3 for c in (18, 32, 46)) else CLEAR

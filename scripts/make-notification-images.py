@@ -1,20 +1,10 @@
 # Draws the empty-list picture of the notification list (noNotif.png) and, when it is missing,
 # the shop logo (IconApps.png, aspect ratio 1.6). Usage: make-notification-images.py public/assets
 import math, os, struct, sys, zlib
+from pictures import png
 
 BRAND = (11, 183, 167)
 
-def png(path, w, h, colour_at):
-    rows = bytearray()
-    for y in range(h):
-        rows.append(0)
-        for x in range(w):
-            rows += bytes(colour_at(x + 0.5, y + 0.5))
-    def chunk(tag, data):
-        return struct.pack('>I', len(data)) + tag + data + struct.pack('>I', zlib.crc32(tag + data) & 0xFFFFFFFF)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
 
 def no_notifications(x, y):
     # a bell crossed out, in grey, on 120 x 120

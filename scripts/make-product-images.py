@@ -1,28 +1,13 @@
 # Draws the product page's small pictures that are still missing under the given assets folder.
 # Usage: make-product-images.py public/assets
 import math, os, struct, sys, zlib
+from pictures import png, near_segment
 
 BRAND = (11, 183, 167, 255)
 WHITE = (255, 255, 255, 255)
 GREY = (158, 158, 158, 255)
 NONE = (0, 0, 0, 0)
 
-def png(path, w, h, colour_at):
-    rows = bytearray()
-    for y in range(h):
-        rows.append(0)
-        for x in range(w):
-            rows += bytes(colour_at(x + 0.5, y + 0.5))
-    def chunk(tag, data):
-        return struct.pack('>I', len(data)) + tag + data + struct.pack('>I', zlib.crc32(tag + data) & 0xFFFFFFFF)
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
-    open(path, 'wb').write(data)
-
-def near_segment(x, y, ax, ay, bx, by, width):
-    dx, dy = bx - ax, by - ay
-    t = max(0, min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
-    return math.hypot(x - ax - t * dx, y - ay - t * dy) <= width
 
 def burger(x, y):
     # three white bars on 48 x 48, for the brand-coloured app bar
