@@ -128,6 +128,21 @@ export class Extension {
     void presentToast(message, errorColor).catch(() => undefined);
   }
 
+  /** The bar that ends a pull to refresh, with its "RETRY" action. */
+  static showRefreshBar(onRetry: () => void): void {
+    void (async () => {
+      defineToast();
+      const bar = await toastController.create({
+        message: 'Refresh complete',
+        position: 'bottom',
+        duration: 4000,
+        cssClass: 'refresh-bar',
+        buttons: [{ text: 'RETRY', handler: onRetry }],
+      });
+      await bar.present();
+    })().catch(() => undefined);
+  }
+
   /** The modal "Failed" dialog with one "ok" button; completes once it is shown. */
   static async failed(_context: PageContext, message: string): Promise<void> {
     try {

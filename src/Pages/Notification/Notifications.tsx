@@ -1,8 +1,6 @@
 // The notification list of a signed-in customer: page-by-page loading, pull to refresh, swipe to
 // delete, a detail dialog per row with mark-as-read and the voucher claim, and "OK" opening the
 // page the notification points at.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import {
   IonContent,
   IonFooter,
@@ -197,23 +195,7 @@ export class _NotificationsState extends PageState<Record<string, never>> {
   async _handleRefresh(refresher?: { complete(): void }): Promise<void> {
     void this.getNotificationReload();
     refresher?.complete();
-    if (this.mounted) void this.showRefreshBar();
-  }
-
-  private async showRefreshBar(): Promise<void> {
-    try {
-      defineToast();
-      const bar = await toastController.create({
-        message: 'Refresh complete',
-        position: 'bottom',
-        duration: 4000,
-        cssClass: 'notifications-refresh-bar',
-        buttons: [{ text: 'RETRY', handler: () => void this._handleRefresh() }],
-      });
-      await bar.present();
-    } catch {
-      // the bar is a courtesy
-    }
+    if (this.mounted) Extension.showRefreshBar(() => void this._handleRefresh());
   }
 
   /** A tap on the row at `index`. */

@@ -1,8 +1,6 @@
 // The product list: one query of the shop's product list, page by page, as a grid of cards under
 // the Sort/Filter bar (or the flash-sale header), with the cart and notification counters.
 
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import {
   IonContent,
   IonFooter,
@@ -200,23 +198,7 @@ export class ListProductsState extends PageState<ListProductsProps> {
     this.endReached = false;
     void this.getDataListProduct(1);
     refresher?.complete();
-    if (this.mounted) void this.showRefreshBar();
-  }
-
-  private async showRefreshBar(): Promise<void> {
-    try {
-      defineToast();
-      const bar = await toastController.create({
-        message: 'Refresh complete',
-        position: 'bottom',
-        duration: 4000,
-        cssClass: 'catalogue-refresh-bar',
-        buttons: [{ text: 'RETRY', handler: () => void this._handleRefresh() }],
-      });
-      await bar.present();
-    } catch {
-      // the bar is a courtesy
-    }
+    if (this.mounted) Extension.showRefreshBar(() => void this._handleRefresh());
   }
 
   // badge counters

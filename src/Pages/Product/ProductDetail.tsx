@@ -258,24 +258,8 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       console.debug('refresh: ', e),
     );
     refresher?.complete();
-    if (this.mounted) void this.showRefreshBar();
+    if (this.mounted) Extension.showRefreshBar(() => void this._handleRefresh());
     return Promise.resolve();
-  }
-
-  private async showRefreshBar(): Promise<void> {
-    try {
-      defineToast();
-      const bar = await toastController.create({
-        message: 'Refresh complete',
-        position: 'bottom',
-        duration: 4000,
-        cssClass: 'product-refresh-bar',
-        buttons: [{ text: 'RETRY', handler: () => void this._handleRefresh() }],
-      });
-      await bar.present();
-    } catch {
-      // the bar is a courtesy
-    }
   }
 
   // ---- gallery ----

@@ -1,7 +1,5 @@
 // The in-app web page: a page of the shop's site in the embedded web view, whose shop links open
 // app pages; a video of the video service in its player; any other address in the system browser.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import {
   IonContent,
   IonHeader,
@@ -121,23 +119,7 @@ export class _WebviewPageState extends PageState<WebviewPageProps> {
       this.webController?.reload();
     });
     await this.initConnectivity();
-    if (this.mounted) void this.showRefreshBar();
-  }
-
-  private async showRefreshBar(): Promise<void> {
-    try {
-      defineToast();
-      const bar = await toastController.create({
-        message: 'Refresh complete',
-        position: 'bottom',
-        duration: 4000,
-        cssClass: 'webview-refresh-bar',
-        buttons: [{ text: 'RETRY', handler: () => void this._handleRefresh() }],
-      });
-      await bar.present();
-    } catch {
-      // the bar is a courtesy
-    }
+    if (this.mounted) Extension.showRefreshBar(() => void this._handleRefresh());
   }
 
   /** A navigation inside the web view. */

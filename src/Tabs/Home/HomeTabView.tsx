@@ -1,7 +1,5 @@
 // The Home tab: the server's home modules one under another, the search bar, pull to refresh, the
 // flash sale timed by its window, and the quick add of the home product cards.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import {
   IonContent,
   IonFooter,
@@ -199,25 +197,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
         resolve();
         if (!this.mounted) return;
         void this.getHome();
-        void this.showRefreshBar();
+        Extension.showRefreshBar(() => void this._handleRefresh());
       }, REFRESH_DELAY_MS);
     });
-  }
-
-  private async showRefreshBar(): Promise<void> {
-    try {
-      defineToast();
-      const bar = await toastController.create({
-        message: 'Refresh complete',
-        position: 'bottom',
-        duration: 4000,
-        cssClass: 'home-refresh-bar',
-        buttons: [{ text: 'RETRY', handler: () => void this._handleRefresh() }],
-      });
-      await bar.present();
-    } catch {
-      // the bar is a courtesy
-    }
   }
 
   // screen
