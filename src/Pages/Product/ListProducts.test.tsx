@@ -186,9 +186,17 @@ describe('the request of a product list', () => {
   ])('%s', async (_, props, pairs, hasNextPage) => {
     const { shop } = await openList(props);
     expect(listRequests(shop)).toEqual([withPage(pairs, '1')]);
+    // the grid asks for the next page only once the first one has been answered
+    await waitFor(() =>
+      expect(cardIds().length > 0 || document.body.textContent?.includes('Product Not Found')).toBe(true),
+    );
     await scrollToEnd();
-    await settle();
-    expect(listRequests(shop).slice(1)).toEqual(hasNextPage ? [withPage(pairs, '2')] : []);
+    if (hasNextPage) {
+      await waitFor(() => expect(listRequests(shop).slice(1)).toEqual([withPage(pairs, '2')]));
+    } else {
+      await settle();
+      expect(listRequests(shop).slice(1)).toEqual([]);
+    }
   });
 
   it('requests no address outside the API', async () => {
