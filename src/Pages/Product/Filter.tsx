@@ -1,6 +1,6 @@
 // The filter page: a price range, a series, a category, a brand and a stock status; "Filter" opens a
 // new list over the Home tab with the choice.
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { createRef } from 'react';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
@@ -10,7 +10,6 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
-import { SystemBarWAppbar } from '../SystemBar/SystemBarWAppbar';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { ListProducts } from './ListProducts';
 import { splitLink } from './productQuery';
@@ -243,18 +242,7 @@ export class FilterState extends PageState<FilterProps> {
   build() {
     return (
       <IonPage className="catalogue-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar color="primary">
-            <CatalogueAppBar
-              onBack={() => this.navigator.pop()}
-              onMenu={() =>
-                void this.navigator.push(<SystemBarWAppbar tabIndex={this.widget.tabIndex ?? 0} />, {
-                  transition: false,
-                })
-              }
-            />
-          </IonToolbar>
-        </IonHeader>
+        <CatalogueAppBar onBack={() => this.navigator.pop()} tabIndex={this.widget.tabIndex} />
         <IonContent>
           <div className="catalogue-heading">
             <CustomText message="Filter" fontSize={17} fontWeight={800} />

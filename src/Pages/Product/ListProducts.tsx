@@ -4,14 +4,12 @@
 import {
   IonContent,
   IonFooter,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonToolbar,
 } from '@ionic/react';
 import { memo } from 'react';
 import { API } from '../../di/Api';
@@ -31,7 +29,6 @@ import { brandColor, Extension, errorColor } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil } from '../../widget/screen';
-import { SystemBarWAppbar } from '../SystemBar/SystemBarWAppbar';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { Filter } from './Filter';
 import { ProductDetail, productToast } from './ProductDetail';
@@ -425,12 +422,6 @@ export class ListProductsState extends PageState<ListProductsProps> {
     });
   }
 
-  openMenu(): void {
-    void this.navigator.push(<SystemBarWAppbar tabIndex={this.widget.tabIndex ?? 0} />, {
-      transition: false,
-    });
-  }
-
   back(): void {
     const w = this.widget;
     if (w.fromDeepLink !== undefined) {
@@ -546,11 +537,7 @@ export class ListProductsState extends PageState<ListProductsProps> {
     ScreenUtil.init();
     return (
       <IonPage className="catalogue-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar color="primary">
-            <CatalogueAppBar onBack={() => this.back()} onMenu={() => this.openMenu()} />
-          </IonToolbar>
-        </IonHeader>
+        <CatalogueAppBar onBack={() => this.back()} tabIndex={this.widget.tabIndex} />
         <div className="catalogue-body">{this.body()}</div>
         <IonFooter>
           <CustomBottomNavigationBar tabIndex={0} />

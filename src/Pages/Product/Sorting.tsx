@@ -1,10 +1,9 @@
 // The sort page: four orders; "Sort" opens a new list with the same query and the chosen order.
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { definePage, PageState } from '../../Navigator/page';
 import { brandColor } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
-import { SystemBarWAppbar } from '../SystemBar/SystemBarWAppbar';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { ListProducts } from './ListProducts';
 import './catalogue.css';
@@ -95,18 +94,7 @@ export class SortingState extends PageState<SortingProps> {
   build() {
     return (
       <IonPage className="catalogue-page">
-        <IonHeader className="ion-no-border">
-          <IonToolbar color="primary">
-            <CatalogueAppBar
-              onBack={() => this.navigator.pop()}
-              onMenu={() =>
-                void this.navigator.push(<SystemBarWAppbar tabIndex={this.widget.tabIndex ?? 0} />, {
-                  transition: false,
-                })
-              }
-            />
-          </IonToolbar>
-        </IonHeader>
+        <CatalogueAppBar onBack={() => this.navigator.pop()} tabIndex={this.widget.tabIndex} />
         <IonContent>
           <div className="catalogue-heading">
             <CustomText message="Sort Items" fontSize={17} fontWeight={800} />
