@@ -3,6 +3,36 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { DocumentsFolder } from './documents';
 
+/** Resolves once the page has painted the frame being drawn now and the main thread is idle. */
+export function afterPaintAndIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    // a hidden page paints nothing: the timer stands in for the frame
+    const fallback = setTimeout(resolve, 500);
+    const idle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 500 })
+        : setTimeout(resolve, 0);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        idle();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * The loader of the browser and device builds: the engine and its wasm are fetched on first use,
+ * and never while the frame of that first use (Home at start) is still being drawn.
+ */
+export function lateSqlJs(wasmUrl: string): () => Promise<SqlJsStatic> {
+  return async () => {
+    await afterPaintAndIdle();
+    const { default: initSqlJs } = await import('sql.js');
+    return initSqlJs({ locateFile: () => wasmUrl });
+  };
+}
+
 export type SqlArg = string | number | null | Uint8Array;
 export type Row = Readonly<Record<string, SqlValue>>;
 
