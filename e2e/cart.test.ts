@@ -92,4 +92,31 @@ describe('cart in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('Lumvik.isLogin'))).toBe('true');
     expect(errors).toEqual([]);
   });
+
+  it('a guest change confirmed on screen survives a reload made at once', async () => {
+    const { page, errors } = await phonePage();
+    await page.goto(`${appUrl()}?type=product-detail&value=2160`);
+    const product = `${onTop} .product-detail`;
+    await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
+    // the confirmation shows once the row is on the device: a reload right away keeps it
+    await page.locator(`${product} [role="dialog"] button`, { hasText: 'Go to Cart' }).waitFor();
+    await page.reload();
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click({ timeout: 20_000 });
+    const qty = cardOf(page, '2160').locator('[data-testid="cart-qty"]');
+    await expect.poll(() => qty.textContent(), { timeout: 10_000 }).toBe('1');
+
+    // "+" shows 2 at once and writes it 500 ms later, unless the page goes away first
+    await expect
+      .poll(async () => {
+        if ((await qty.textContent()) === '1') await cardOf(page, '2160').getByLabel('More').click();
+        return qty.textContent();
+      })
+      .toBe('2');
+    await page.reload();
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click({ timeout: 20_000 });
+    await cardOf(page, '2160').waitFor({ timeout: 10_000 });
+    await expect.poll(() => qty.textContent(), { timeout: 10_000 }).toBe('2');
+    await expect.poll(() => page.locator(badge).textContent()).toBe('2');
+    expect(errors).toEqual([]);
+  });
 });
