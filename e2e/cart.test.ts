@@ -119,4 +119,22 @@ describe('cart in the browser', () => {
     await expect.poll(() => page.locator(badge).textContent()).toBe('2');
     expect(errors).toEqual([]);
   });
+
+  it('draws Home before the database engine is fetched, and the guest cart badge follows it', async () => {
+    const { page, errors } = await phonePage();
+    await addFromProductPage(page, '2160');
+    // a stale count from an earlier run; the engine's wasm answers late
+    await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"7"'));
+    let homeShownAtWasm: boolean | undefined;
+    await page.route('**/*.wasm', async (route) => {
+      homeShownAtWasm = (await page.locator(`${onTop} ion-title`, { hasText: 'Home' }).count()) > 0;
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto(appUrl());
+    await page.locator(`${onTop} ion-title`, { hasText: 'Home' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator(badge).textContent(), { timeout: 10_000 }).toBe('1');
+    expect(homeShownAtWasm).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });
