@@ -137,4 +137,19 @@ describe('cart in the browser', () => {
     expect(homeShownAtWasm).toBe(true);
     expect(errors).toEqual([]);
   });
+
+  it('tells a guest on a browser without IndexedDB that it cannot keep a cart', async () => {
+    const { page, errors } = await phonePage();
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+    await page.goto(`${appUrl()}?type=product-detail&value=2160`);
+    const product = `${onTop} .product-detail`;
+    await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
+    await expect
+      .poll(() =>
+        page.locator('ion-toast').evaluateAll((all) => all.map((t) => (t as HTMLIonToastElement).message)),
+      )
+      .toContain('This device cannot keep a cart. Please sign in to add to cart.');
+    expect(await page.locator(`${product} [role="dialog"]`).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
