@@ -17,7 +17,7 @@ async function addFromProductPage(page: Page, id: string): Promise<void> {
   const product = `${onTop} .product-detail`;
   await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
   await page.locator(`${product} [role="dialog"] button`, { hasText: 'Continue Shopping' }).click();
-  // the local database is saved a moment after the write
+  // a moment for the page to settle before the next step
   await page.waitForTimeout(600);
 }
 
