@@ -25,6 +25,7 @@ import {
   navigatorKey,
   type RouteTable,
 } from './Navigator/navigator';
+import { voucherClaimTarget } from './Navigator/outsideValues';
 import { definePage, PageState } from './Navigator/page';
 import * as push from './Navigator/pushEntries';
 import { ListProducts } from './Pages/Product/ListProducts';
@@ -201,8 +202,10 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   /** Claims a voucher at the address under the API; on success Home opens with the voucher on top. */
   async claimVoucher(apiUrl: string): Promise<void> {
     console.debug('claim home');
+    const target = voucherClaimTarget(apiUrl);
+    if (target === undefined) return;
     try {
-      const answer = await locator.get(API).client.post(apiUrl, { body: {} });
+      const answer = await locator.get(API).client.post(target, { body: {} });
       const map = record(answer.data);
       if (map.status !== true) return;
       const id = record(map.data).ecommerce_promo_customer_id;
