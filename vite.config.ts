@@ -1,15 +1,30 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { shopDouble } from './shop-server/vitePlugin.ts';
+import { type EnvValues, parseEnvText, realShopSettingsProblem } from './src/buildSettings.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+/** A build for a real shop stops when its settings are missing or are the demo ones of .env. */
+function buildSettingsGuard(env: EnvValues): Plugin {
+  return {
+    name: 'lumvik-build-settings',
+    apply: 'build',
+    configResolved() {
+      const demo = parseEnvText(readFileSync(here('.env'), 'utf8'));
+      const problem = realShopSettingsProblem(env, demo);
+      if (problem) throw new Error(`Build settings for ${env.VITE_WEB_BASE_URL} refused: ${problem}`);
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, here('.'), 'VITE_');
   return {
-    plugins: [react(), shopDouble(env.VITE_API_KEY ?? '')],
+    plugins: [react(), shopDouble(env.VITE_API_KEY ?? ''), buildSettingsGuard(env)],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
