@@ -32,7 +32,7 @@ import { ListProducts } from './Pages/Product/ListProducts';
 import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
 import { DetailVoucher } from './Pages/Voucher/DetailVoucher';
 import { platform } from './platform';
-import type { CrashReporter } from './platform/crash';
+import { activeCrashReporter, type CrashReporter, setActiveCrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';
 import type { PushMessage } from './platform/push';
 import { ResponseMyOrders } from './Response/ResponseMyOrders';
@@ -331,10 +331,8 @@ function record(value: unknown): Readonly<Record<string, unknown>> {
     : {};
 }
 
-let crashReporter: CrashReporter | undefined;
-
 export function crashReporting(): CrashReporter | undefined {
-  return crashReporter;
+  return activeCrashReporter();
 }
 
 /** Start of the process. */
@@ -356,7 +354,7 @@ export async function main(container: HTMLElement): Promise<void> {
     onRecoverableError: printError,
   };
   // 6.
-  crashReporter = platform.createCrashReporter();
+  setActiveCrashReporter(platform.createCrashReporter());
   // 7.
   createRoot(container, options).render(<MyApp />);
 }
