@@ -3,7 +3,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isRealShopBuild, parseEnvText, realShopSettingsProblem } from './buildSettings';
+import {
+  contentSecurityPolicy,
+  isRealShopBuild,
+  parseEnvText,
+  realShopSettingsProblem,
+} from './buildSettings';
 
 const DEMO = parseEnvText(readFileSync('.env', 'utf8'));
 const KEY = '0123456789ABCDEF0123456789ABCDEF';
@@ -58,5 +63,35 @@ describe('build settings', () => {
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the Content-Security-Policy', () => {
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  it("names the shop's origin for requests, frames and forms in a real shop's build", () => {
+    const policy = contentSecurityPolicy({ VITE_WEB_BASE_URL: 'https://shop.example/store/' });
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://shop.example']);
+    expect(directive(policy, 'frame-src')).toEqual([
+      "'self'",
+      'https://shop.example',
+      'https://www.youtube.com',
+    ]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it("keeps to the app's own origin in the shop double's build", () => {
+    const policy = contentSecurityPolicy({ VITE_WEB_BASE_URL: '' });
+    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-eval'");
+    // a policy in a meta element ignores these and says so in the console
+    expect(policy).not.toMatch(/frame-ancestors|report-uri|sandbox/);
   });
 });

@@ -49,3 +49,38 @@ export function realShopSettingsProblem(env: EnvValues, demo: EnvValues): string
     return 'the payment publishable key is the demo key of .env';
   return undefined;
 }
+
+/**
+ * The payment provider's origins (its scripts, frames and API), to be listed here when payment
+ * lands; until then nothing of the provider may load.
+ */
+export const PAYMENT_PROVIDER_ORIGINS: readonly string[] = [];
+/** The video service's player, embedded by the web-view page. */
+const VIDEO_PLAYER_ORIGIN = 'https://www.youtube.com';
+
+/**
+ * The Content-Security-Policy of a build: the app's own scripts and wasm (the SQLite engine), the
+ * shop's site and API (one origin: the API is under the site), the video player's frames, and the
+ * payment provider's origins. Styles may be inline (the UI toolkit sets them); pictures that the
+ * shop names may come from any HTTPS host.
+ */
+export function contentSecurityPolicy(env: EnvValues): string {
+  const web = env.VITE_WEB_BASE_URL?.trim() ?? '';
+  const shop = web === '' ? [] : [new URL(web).origin];
+  const payment = [...PAYMENT_PROVIDER_ORIGINS];
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...payment],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:', ...shop],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...shop, ...payment],
+    ['frame-src', "'self'", ...shop, VIDEO_PLAYER_ORIGIN, ...payment],
+    ['media-src', "'self'", ...shop],
+    ['worker-src', "'self'", 'blob:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'", ...shop, ...payment],
+  ];
+  return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
+}
