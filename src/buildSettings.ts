@@ -60,7 +60,8 @@ const VIDEO_PLAYER_ORIGIN = 'https://www.youtube.com';
 
 /**
  * The Content-Security-Policy of a build: the app's own scripts and wasm (the SQLite engine), the
- * shop's site and API (one origin: the API is under the site), the video player's frames, and the
+ * shop's site and API (one origin: the API is under the site; its pages' styles and fonts show in the
+ * device web view's frame), the video player's frames, and the
  * payment provider's origins. Styles may be inline (the UI toolkit sets them); pictures that the
  * shop names may come from any HTTPS host.
  */
@@ -71,9 +72,9 @@ export function contentSecurityPolicy(env: EnvValues): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...payment],
-    ['style-src', "'self'", "'unsafe-inline'"],
+    ['style-src', "'self'", "'unsafe-inline'", ...shop],
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...shop],
-    ['font-src', "'self'", 'data:'],
+    ['font-src', "'self'", 'data:', ...shop],
     ['connect-src', "'self'", ...shop, ...payment],
     ['frame-src', "'self'", ...shop, VIDEO_PLAYER_ORIGIN, ...payment],
     ['media-src', "'self'", ...shop],
