@@ -7,6 +7,7 @@ import { shopDouble } from './shop-server/vitePlugin.ts';
 import {
   contentSecurityPolicy,
   type EnvValues,
+  isRealShopBuild,
   parseEnvText,
   realShopSettingsProblem,
 } from './src/buildSettings.ts';
@@ -18,10 +19,12 @@ function buildSettingsGuard(env: EnvValues): Plugin {
   return {
     name: 'lumvik-build-settings',
     apply: 'build',
-    configResolved() {
+    configResolved(config) {
       const demo = parseEnvText(readFileSync(here('.env'), 'utf8'));
       const problem = realShopSettingsProblem(env, demo);
       if (problem) throw new Error(`Build settings for ${env.VITE_WEB_BASE_URL} refused: ${problem}`);
+      if (!isRealShopBuild(env))
+        config.logger.info('Building for the shop double (no VITE_WEB_BASE_URL): demo settings of .env');
     },
   };
 }
