@@ -78,6 +78,25 @@ export function log(what: string, error: unknown): void {
   );
 }
 
+/** The shipping countries, through the response cache (an hour); a refusal fails with its "message". */
+export async function loadCountries(connection: Connection): Promise<DataCountry[]> {
+  const answer = await locator
+    .get(API)
+    .client.get(connection.countries, { cache: { maxAgeMs: ONE_HOUR_MS } });
+  const parsed = ResponseCountry.fromJson(answer.data);
+  if (parsed.status !== true) throw new Error(parsed.message ?? '');
+  return parsed.data ?? [];
+}
+
+/** The "shipping_methods" of an answer of "v1/shipping_methods/all"; a refusal shows its "message". */
+export function shippingMethodsOf(body: unknown): JsonObject | undefined {
+  if (!isJsonObject(body)) return undefined;
+  const data = isJsonObject(body.data) ? body.data : undefined;
+  if (body.status === true && isJsonObject(data?.shipping_methods)) return data.shipping_methods;
+  if (body.status !== true) Extension.showToastRed(body.message);
+  return undefined;
+}
+
 const allFlags = (value: boolean) => Array.from({ length: 10 }, () => value);
 
 export abstract class AddressPageState<P> extends PageState<P> {
@@ -135,12 +154,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
     if (this.mounted) this.setState(() => (this.loading = true));
     let countries: DataCountry[];
     try {
-      const answer = await locator
-        .get(API)
-        .client.get(this.connection.countries, { cache: { maxAgeMs: ONE_HOUR_MS } });
-      const parsed = ResponseCountry.fromJson(answer.data);
-      if (parsed.status !== true) throw new Error(parsed.message ?? '');
-      countries = parsed.data ?? [];
+      countries = await loadCountries(this.connection);
     } catch (error) {
       log('error get country', error);
       this.setState(() => (this.loading = false));
