@@ -50,7 +50,9 @@ describe('checkout in the browser', () => {
 
     // the shipping step: a new address, saved and chosen
     await top(page).getByLabel('Label Name').waitFor({ timeout: 15_000 });
-    await expect.poll(() => top(page).getByLabel('Label Name').inputValue(), { timeout: 10_000 }).toBe('Home');
+    await expect
+      .poll(() => top(page).getByLabel('Label Name').inputValue(), { timeout: 10_000 })
+      .toBe('Home');
     await top(page).getByRole('button', { name: 'New Address' }).click();
     const fill = async (label: string, text: string) => top(page).getByLabel(label).fill(text);
     await fill('Label Name', 'Studio');
