@@ -12,7 +12,9 @@
 //   }
 //
 // `onAddressChosen` runs after the form shows a saved address (at load and on a row tap);
-// `selectedSavedAddress` is the saved address the page's own action uses.
+// `selectedSavedAddress` is the saved address the page's own action uses; `formEditable` says when
+// the form takes input (new-address mode unless a page overrides it). The page draws its own app bar
+// and bottom button around `AddressSection`.
 import { createRef, type RefObject } from 'react';
 import { API } from '../../../di/Api';
 import { locator } from '../../../di/locator';
@@ -52,6 +54,8 @@ export interface AddressFamilyOptions {
   profileVeil: boolean;
   /** Text size of the form: always 14, or 14 on Android and 12 elsewhere. */
   textSize: 'fixed' | 'platform';
+  /** Text size of the consent row, the same way; 14 when absent. */
+  consentTextSize?: 'fixed' | 'platform';
 }
 
 /** The shipping step's options; the other pages start from these. */
@@ -62,7 +66,8 @@ export const SHIPPING_STEP_OPTIONS: AddressFamilyOptions = {
   emailRow: false,
   addressIdentity: 'idcustomer',
   profileVeil: true,
-  textSize: 'fixed',
+  textSize: 'platform',
+  consentTextSize: 'fixed',
 };
 
 /** One entry of the Country drop-down: value and caption are the country's name. */
@@ -134,6 +139,11 @@ export abstract class AddressPageState<P> extends PageState<P> {
 
   protected get connection(): Connection {
     return locator.get(Connection);
+  }
+
+  /** The form takes input: in new-address mode (a page that edits saved addresses widens this). */
+  get formEditable(): boolean {
+    return this.newAddressMode;
   }
 
   /** The saved address at `selectedAddress`. */
