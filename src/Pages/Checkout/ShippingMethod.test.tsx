@@ -207,6 +207,22 @@ describe('shipping step', () => {
     expect(shop.requestsTo('v1/orders/checkout')).toHaveLength(0);
   });
 
+  it('a refused country list leaves only the app bar and asks for no profile', async () => {
+    freshProcess({ prefs: DEMO });
+    const { shop } = await openApp(<ShippingMethod fromCart />, (shop) =>
+      shop.faults.add({
+        path: 'v1/shipping_methods/countries',
+        fault: { kind: 'refuse', message: 'Closed' },
+      }),
+    );
+    await waitFor(() => expect(Extension.showToast).toHaveBeenCalledWith('Closed'));
+    const state = states.at(-1)!;
+    await waitFor(() => expect(state.loading).toBe(false));
+    expect(visible().queryByLabelText('Label Name')).toBeNull();
+    expect(visible().queryByRole('button', { name: 'Proceed to Order Summary' })).toBeNull();
+    expect(shop.requestsTo('v1/customer/profile')).toHaveLength(0);
+  });
+
   it('shows a refused checkout and lets the customer try again; back opens the cart tab', async () => {
     const { shop, state, navigator } = await openShipping(DEMO);
     shop.faults.add({
