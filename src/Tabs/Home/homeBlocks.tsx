@@ -270,6 +270,7 @@ function featuredBanners(state: HomeTabViewState, module: Json, banners: Json[])
             // biome-ignore lint/suspicious/noArrayIndexKey: banners in the module's order
             key={i}
             className="home-featured-card"
+            aria-label={textOf(banner.title) || `${title} ${i + 1}`}
             onClick={() => openBannerLink(state, banner, title, 0)}
           >
             <Picture src={banner.image} className="is-featured" fit="cover" />
