@@ -576,7 +576,9 @@ const ProductCard = memo(function ProductCard({
           />
         </span>
         <span className="catalogue-card-name">
-          <CustomText message={p.name ?? ''} fontSize={13} fontWeight={600} maxLine={2} />
+          <span className="card-name">
+            <CustomText message={p.name ?? ''} fontSize={13} fontWeight={600} maxLine={2} />
+          </span>
         </span>
       </button>
       <div className="catalogue-card-tags">

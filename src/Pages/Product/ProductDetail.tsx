@@ -1106,7 +1106,9 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
           />
           <img className="product-similar-flag" src={`/${flag}`} alt="" />
         </div>
-        <CustomText message={textOf(item.name) ?? '-'} maxLine={2} fontSize={13} fontWeight={700} />
+        <span className="card-name">
+          <CustomText message={textOf(item.name) ?? '-'} maxLine={2} fontSize={13} fontWeight={700} />
+        </span>
         {line !== undefined && (
           <button
             type="button"
@@ -1119,38 +1121,40 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
             <CustomText message={line} maxLine={1} fontSize={12} />
           </button>
         )}
-        <div className="product-similar-prices">
-          {discount !== undefined && discount !== '0' && (
-            <span className="product-discount">{`${discount}% OFF`}</span>
-          )}
-          {!noStrikePrice(item.strike_through_price) && (
+        <div className="product-similar-bottom">
+          <div className="product-similar-prices">
+            {discount !== undefined && discount !== '0' && (
+              <span className="product-discount">{`${discount}% OFF`}</span>
+            )}
+            {!noStrikePrice(item.strike_through_price) && (
+              <CustomText
+                message={money(item.strike_through_price)}
+                fontSize={10}
+                textDecoration="line-through"
+              />
+            )}
             <CustomText
-              message={money(item.strike_through_price)}
-              fontSize={10}
-              textDecoration="line-through"
+              message={money(item.retail_price)}
+              fontSize={retail.length <= 6 ? 11 : 10}
+              fontWeight={700}
+              color={brandColor}
             />
-          )}
-          <CustomText
-            message={money(item.retail_price)}
-            fontSize={retail.length <= 6 ? 11 : 10}
-            fontWeight={700}
-            color={brandColor}
-          />
+          </div>
+          <button
+            type="button"
+            aria-label="Add to cart"
+            className="product-similar-cart"
+            style={{ background: orderable ? brandColor : '#9E9E9E' }}
+            onClick={(e) => {
+              e.stopPropagation();
+              void this.add2CartProductSimillar(i).catch((error: unknown) =>
+                console.debug('quick add: ', error),
+              );
+            }}
+          >
+            <img src="/assets/icons/cart.png" alt="" width={16} height={16} />
+          </button>
         </div>
-        <button
-          type="button"
-          aria-label="Add to cart"
-          className="product-similar-cart"
-          style={{ background: orderable ? brandColor : '#9E9E9E' }}
-          onClick={(e) => {
-            e.stopPropagation();
-            void this.add2CartProductSimillar(i).catch((error: unknown) =>
-              console.debug('quick add: ', error),
-            );
-          }}
-        >
-          <img src="/assets/icons/cart.png" alt="" width={16} height={16} />
-        </button>
       </div>
     );
   }

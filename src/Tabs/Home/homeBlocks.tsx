@@ -370,7 +370,9 @@ function ProductCard({ state, product }: { state: HomeTabViewState; product: Jso
           <Picture src={product.image} className="is-product" fit="contain" />
           <img className="home-product-flag" src={`/${flag}`} alt="" />
         </span>
-        <CustomText message={textOf(product.name) ?? '-'} maxLine={2} fontSize={12} fontWeight={700} />
+        <span className="card-name">
+          <CustomText message={textOf(product.name) ?? '-'} maxLine={2} fontSize={12} fontWeight={700} />
+        </span>
       </button>
       {line !== undefined && (
         <button
