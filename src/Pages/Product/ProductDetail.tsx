@@ -157,6 +157,8 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   dialog: CartDialog | null = null;
   /** Latest full load and latest variant load: an answer of an older one is dropped. */
   private fullTicket = 0;
+  /** The first load ended without a product: no spinner, and the refresh bar offers RETRY. */
+  firstLoadFailed = false;
   private variantTicket = 0;
   private swipeStart: number | undefined;
 
@@ -226,16 +228,18 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       const answer = await locator
         .get(API)
         .client.get(address, { cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS } });
-      if (!this.mounted || ticket !== this.fullTicket || answer.status !== 200) return;
+      if (!this.mounted || ticket !== this.fullTicket) return;
+      if (answer.status !== 200) return this.firstLoadEnded(ticket);
       const body = asMap(answer.data);
       if (body.status !== true) {
         redToast(JSON.stringify(answer.data), 'bottom');
-        return;
+        return this.firstLoadEnded(ticket);
       }
       const marked = this.markedVariantId();
       const data = asMap(body.data);
       this.setState(() => {
         this.detailData = data;
+        this.firstLoadFailed = false;
         // one flag per variant of this answer; a variant chosen before stays chosen
         this.variantSelected = this.variants.map((v) => marked !== undefined && textOf(v.id) === marked);
         const n = this.images.length;
@@ -248,8 +252,22 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       const still = this.markedVariantId();
       if (still !== undefined) void this._getDetailProductVariant(still);
     } catch (error) {
+      this.firstLoadEnded(ticket);
       if (!failureKind(error)) throw error;
     }
+  }
+
+  /** A first load that brought no product ends the spinner and offers the load again. */
+  private firstLoadEnded(ticket: number): void {
+    if (!this.mounted || ticket !== this.fullTicket || Object.keys(this.detailData).length > 0) return;
+    this.setState(() => (this.firstLoadFailed = true));
+    Extension.showRefreshBar(() => this.retryFirstLoad());
+  }
+
+  retryFirstLoad(): void {
+    if (!this.mounted || Object.keys(this.detailData).length > 0) return;
+    this.setState(() => (this.firstLoadFailed = false));
+    void this._getDetailProduct(this.widget.productId).catch((e: unknown) => console.debug('product: ', e));
   }
 
   /** Pull to refresh: reloads without waiting, ends the gesture at once and shows the refresh bar. */
@@ -726,6 +744,16 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
               {this.tabController.index === 0 ? this.detailTab() : this.aboutTab()}
               {this.similarItems()}
             </>
+          ) : this.firstLoadFailed ? (
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                event.detail.complete();
+                this.retryFirstLoad();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
           ) : (
             <div className="product-loading">
               <IonSpinner name="crescent" color="primary" />

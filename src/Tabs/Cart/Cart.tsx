@@ -88,6 +88,8 @@ export class CartState extends PageState<CartProps> {
   totalItem = 0;
   productDetails: ProductsListBean[] = [];
   cartEmpty = false;
+  /** The last read of the server cart failed: no totals are drawn for lines never read. */
+  cartLoadFailed = false;
   soldOutFound = false;
   /** The confirmation shown: its question is always "Are You Sure ?". */
   confirmation: { onNo: () => void; onYes: () => void } | undefined;
@@ -135,17 +137,18 @@ export class CartState extends PageState<CartProps> {
       body = answer.data;
     } catch (error) {
       log('error get list', error);
-      this.setState(() => (this.isLoading = false));
+      this.listFailed();
       return;
     }
     if (!this.mounted) return;
     const data = isJsonObject(body) && body.status === true && isJsonObject(body.data) ? body.data : null;
     if (status !== 200 || !data) {
-      this.setState(() => (this.isLoading = false));
+      this.listFailed();
       return;
     }
     const lines = Array.isArray(data.carts) ? data.carts.filter(isJsonObject) : [];
     this.setState(() => {
+      this.cartLoadFailed = false;
       if (typeof data.count === 'number') void this.prefs.setNumberCartNotif(String(data.count));
       this.itemCart = [];
       this.soldOutCart = [];
@@ -185,6 +188,15 @@ export class CartState extends PageState<CartProps> {
       this.totalItem = this.sumOf(this.itemQtyFields);
       this.isLoading = false;
     });
+  }
+
+  /** The server cart could not be read: the spinner ends and the refresh bar offers RETRY. */
+  private listFailed(): void {
+    this.setState(() => {
+      this.isLoading = false;
+      this.cartLoadFailed = true;
+    });
+    if (this.mounted) Extension.showRefreshBar(() => void this._getStatusLogin());
   }
 
   /**
