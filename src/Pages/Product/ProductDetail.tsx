@@ -450,11 +450,11 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       else await this.addToLocalCart(productId, qty);
     } catch (error) {
       const kind = failureKind(error);
-      if (!kind) {
-        console.debug('add to cart: ', error);
-        return;
-      }
-      if (signedIn) console.debug(`error get list : ${kind}`);
+      if (kind && signedIn) console.debug(`error get list : ${kind}`);
+      else console.debug('add to cart: ', error);
+      // nothing was added: the chosen quantity stays for another try
+      if (this.mounted) Extension.showFailure(error);
+      return;
     }
     this.setState(() => (this.qtyController.text = '1'));
   }
@@ -470,7 +470,7 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       void this._getListCart().catch((e: unknown) => console.debug('cart count: ', e));
       void this._add2CardDialog(textOf(body.message) ?? '');
     } else {
-      redToast(body.message, answer.status === 200 ? 'middle' : 'bottom');
+      redToast(Extension.messageOf(body), answer.status === 200 ? 'middle' : 'bottom');
     }
   }
 
@@ -479,11 +479,11 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
     const answer = await locator.get(API).client.get(`${this.connection.productDetail}${productId}`, {
       cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS },
     });
-    if (answer.status !== 200) return;
     const body = asMap(answer.data);
-    if (body.status !== true) {
+    if (answer.status !== 200 || body.status !== true) {
       console.debug(`error :${textOf(body.message) ?? ''}`);
-      return;
+      // the stock could not be checked, so nothing was added
+      throw new TypeError(`product ${productId} not read for the add (HTTP ${answer.status})`);
     }
     const fresh = asMap(asMap(body.data).product);
     // the rows as they are now, not as an earlier read left them

@@ -24,6 +24,7 @@ import { ProductDetail } from '../../Pages/Product/ProductDetail';
 import { ForgetPassword } from '../../Pages/User/ForgetPassword';
 import { Register } from '../../Pages/User/Register';
 import { signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
+import { signInFailureText } from '../../Pages/User/userWidgets';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { decimalText } from '../../utils/decimal';
@@ -359,7 +360,10 @@ export class CartState extends PageState<CartProps> {
       body = answer.data;
     } catch (error) {
       log('error update cart', error);
-      if (this.mounted) void this._getListCart();
+      if (!this.mounted) return;
+      // no answer: the chosen quantity stays on the line for the next tap to send again
+      if (failureKind(error)) Extension.showFailure(error);
+      else void this._getListCart();
       return;
     }
     if (!this.mounted) return;
@@ -375,7 +379,7 @@ export class CartState extends PageState<CartProps> {
       });
       return;
     }
-    const message = isJsonObject(body) ? body.message : undefined;
+    const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
     Extension.showToastRed(message ?? 'The quantity could not be changed');
     void this._getListCart();
   }
@@ -440,20 +444,22 @@ export class CartState extends PageState<CartProps> {
     } catch (error) {
       log('error delete cart', error);
       this.setState(() => (this.isLoading = false));
-      if (this.mounted) void this._getListCart();
+      if (!this.mounted) return;
+      Extension.showFailure(error);
+      void this._getListCart();
       return;
     }
     const message = isJsonObject(body) ? body.message : undefined;
     if (status === 200 && isJsonObject(body) && body.status === true) {
       if (this.mounted) {
         void this._getListCart();
-        Extension.showToast(message);
+        if (typeof message === 'string' && message !== '') Extension.showToast(message);
       }
       return;
     }
     this.setState(() => (this.isLoading = false));
     if (!this.mounted) return;
-    Extension.showToastRed(message);
+    Extension.showToastRed(Extension.messageOf(body));
     void this._getListCart();
   }
 
@@ -638,7 +644,7 @@ export class CartState extends PageState<CartProps> {
     const result = await signIn(this.email, this.password, signInCallers.cartForm, () => this.mounted);
     if (result.kind !== 'accepted') {
       this.setState(() => (this.isLoading = false));
-      if (result.kind === 'refused') Extension.showToastRed(result.message);
+      Extension.showToastRed(signInFailureText(result));
       return;
     }
     this.setState(() => {
