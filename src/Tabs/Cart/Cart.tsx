@@ -23,7 +23,7 @@ import { ShippingMethod } from '../../Pages/Checkout/ShippingMethod';
 import { ProductDetail } from '../../Pages/Product/ProductDetail';
 import { ForgetPassword } from '../../Pages/User/ForgetPassword';
 import { Register } from '../../Pages/User/Register';
-import { signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
+import { mergesRunning, signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
 import { signInFailureText } from '../../Pages/User/userWidgets';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
@@ -124,8 +124,11 @@ export class CartState extends PageState<CartProps> {
   async _getStatusLogin(): Promise<void> {
     this.signedIn = this.isLogin;
     if (this.mounted) this.setState(() => (this.isLoading = true));
-    if (this.signedIn) void this._getListCart();
-    else void this._getAllCart();
+    if (this.signedIn) {
+      void this._getListCart();
+      // a sign-in's merge may still be sending the local lines: they show once it has ended
+      void mergesRunning()?.then(() => (this.mounted && this.signedIn ? this._getListCart() : undefined));
+    } else void this._getAllCart();
   }
 
   /** The server cart. */
@@ -629,8 +632,8 @@ export class CartState extends PageState<CartProps> {
   }
 
   /**
-   * Signs in with the cart's options. The cart opens again once the local cart has been merged into
-   * the server cart, so it shows the merged lines.
+   * Signs in with the cart's options. The form's busy state ends with the answer and the cart opens
+   * again at once; the reopened cart shows the merged lines when the merge has ended.
    */
   async _handleSignIn(): Promise<void> {
     if (this.isLoading) return;
@@ -648,19 +651,16 @@ export class CartState extends PageState<CartProps> {
       return;
     }
     this.setState(() => {
+      this.isLoading = false;
       this.signedIn = true;
       this.password = '';
       this.obscurePassword = true;
     });
-    Extension.showToast(result.message);
+    if (typeof result.message === 'string' && result.message !== '') Extension.showToast(result.message);
     void updatePushToken(signInCallers.cartForm.tokenUpdate);
-    await result.merge;
     if (!this.mounted) return;
     void this.navigator.pushNamed('/cart').catch((error: unknown) => log('cart', error));
-    this.setState(() => {
-      this.showSignInForm = false;
-      this.isLoading = false;
-    });
+    this.setState(() => (this.showSignInForm = false));
   }
 
   setEmail(text: string): void {
