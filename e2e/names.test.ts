@@ -91,6 +91,18 @@ describe('names and readable controls', () => {
     await page.locator(`${top} .product-add`).waitFor({ timeout: 15_000 });
     await page.locator(`${top} .product-similar-cart`).first().waitFor({ timeout: 15_000 });
     expect(await nameless(page)).toEqual([]);
+
+    await page.goto(`${appUrl()}?type=product-detail&value=2160`);
+    await page.locator(`${top} .product-add`).click({ timeout: 15_000 });
+    await page.locator(`${top} [role="dialog"] button`, { hasText: 'Go to Cart' }).click();
+    await page.locator(`${top} [data-testid="cart-card"]`).first().waitFor({ timeout: 15_000 });
+    expect(await nameless(page)).toEqual([]);
+
+    await page.locator(`${top} .bottom-bar-item`, { hasText: 'Home' }).click();
+    await page.locator(`${top} .home-menu`).click({ timeout: 15_000 });
+    await page.locator(`${top} .catalogue-search-box, ${top} button`).first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await nameless(page)).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
