@@ -538,6 +538,14 @@ describe('app links', () => {
     [link('voucher-detail', '7'), S, ['Start', frame(0)]],
     [link('cart '), S, ['Start', frame(0)]],
     ['SHOP/?value=3', S, ['Start', frame(0)]],
+    // the app's own address, as a browser build is launched, counts as the shop's
+    [`${location.origin}/?type=cart`, G, [frame(2)]],
+    [
+      `${location.origin}/?type=product-detail&value=2101`,
+      S,
+      ['Start', ['ProductDetail', { productId: 2101, fromDeepLink: true }]],
+    ],
+    [`${location.origin}/?type=product-detail&value=21x`, S, ['Start', frame(0)]],
     // foreign hosts and malformed values open Home
     ['https://evil.example/?type=cart', S, ['Start', frame(0)]],
     [link('product-detail', '21x'), S, ['Start', frame(0)]],
@@ -566,11 +574,14 @@ describe('app links', () => {
     expect(stack()).toEqual(['Start', 'Top']);
   });
 
-  it('opens the link that launched the app', async () => {
+  it.each([
+    ['the shop', (shop: string) => shop],
+    ["the app's own address", () => `${location.origin}/`],
+  ])('opens the link that launched the app at %s', async (_, address) => {
     const fake = freshProcess();
     const state = new MyAppPageState();
     const { navigator, running } = await openApp(<Start />);
-    fake.appLinks.launchLink = `${running.url}?type=product-detail&value=2101`;
+    fake.appLinks.launchLink = `${address(running.url)}?type=product-detail&value=2101`;
     await act(() => state.initDynamicLinks());
     expect(stackNames(navigator)).toEqual(['ProductDetail']);
   });

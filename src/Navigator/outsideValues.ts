@@ -95,9 +95,18 @@ function webBase(): URL {
   return new URL(connection().webBaseUrl);
 }
 
-/** Whether a link comes from the shop's own host (the origin of the web base URL). */
+/** The origin the app itself runs on (a browser build's page address), when it is a web origin. */
+function appOrigin(): string | undefined {
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  return /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
+/**
+ * Whether a link comes from the shop's own host (the origin of the web base URL), or from the app's
+ * own address, as a browser build is launched.
+ */
 export function isShopLink(url: URL): boolean {
-  return url.origin === webBase().origin;
+  return url.origin === webBase().origin || url.origin === appOrigin();
 }
 
 /**

@@ -35,10 +35,19 @@ export function formAddress(form: HTMLFormElement): string {
   return action.href;
 }
 
+function isOtherOrigin(url: string, doc: Document): boolean {
+  try {
+    return new URL(url, doc.URL).origin !== new URL(doc.URL).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Browser: a frame on the app's own origin with scripts off. Link taps and form sends inside it
+ * Browser: a frame with scripts off. On the app's own origin, link taps and form sends inside it
  * reach the app before they happen; a page that left by other means (a redirect, a refresh header)
- * is asked about once it has arrived and sent back when refused.
+ * is asked about once it has arrived and sent back when refused. A page the app loads from another
+ * origin is shown, but the browser hides what happens inside it: its taps stay inside the frame.
  */
 export class IframeWebViewHost implements WebViewHost {
   create(container: HTMLElement, options: WebViewOptions): WebViewController {
@@ -84,7 +93,12 @@ export class IframeWebViewHost implements WebViewHost {
         doc = null;
       }
       if (!doc) {
-        // another origin: nothing of it may be seen, so it is not kept
+        if (isOtherOrigin(expected, frame.ownerDocument)) {
+          // the shop's site on an origin of its own: shown, though moves inside it cannot be seen
+          lastShown = expected;
+          return;
+        }
+        // a page of the app's origin that left for another: nothing of it may be seen, so it is not kept
         console.debug('web view: a page of another origin was refused');
         go(lastShown === expected ? 'about:blank' : lastShown);
         return;
