@@ -2,6 +2,7 @@
 import customers from './data/customers.json' with { type: 'json' };
 import dictionary from './data/dictionary.json' with { type: 'json' };
 import cartAnswer from './data/fixtures/cart.json' with { type: 'json' };
+import profileAnswer from './data/fixtures/customer_profile.json' with { type: 'json' };
 import ordersAnswer from './data/fixtures/my_orders.json' with { type: 'json' };
 import notificationsAnswer from './data/fixtures/notifications.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
@@ -10,6 +11,17 @@ export type Customer = (typeof customers)[number];
 export type CartLine = (typeof cartAnswer.data.carts)[number];
 export type Order = (typeof ordersAnswer.data)[number];
 export type Notification = (typeof notificationsAnswer.data.notifications)[number];
+export type Address = (typeof profileAnswer.data.address)[number];
+
+/** A request sent with the contact form. */
+export interface ContactRequest {
+  customerId: string;
+  email: string;
+  subject: string;
+  description: string;
+  orderNo: string;
+  picture: Buffer;
+}
 
 /** Page size of the notification list. */
 export const NOTIFICATIONS_PER_PAGE = 10;
@@ -62,6 +74,9 @@ export class ShopState {
   voucherClaims = new Map<string, Map<string, string>>();
   /** The customer's voucher id the next claim gets. */
   nextCustomerVoucherId = 5501;
+  /** Saved addresses by customer id, the default address first. */
+  addresses = new Map<string, Address[]>();
+  contactRequests: ContactRequest[] = [];
 
   constructor() {
     this.reset();
@@ -80,6 +95,8 @@ export class ShopState {
     this.customerPushTokens = new Map();
     this.voucherClaims = new Map();
     this.nextCustomerVoucherId = 5501;
+    this.addresses = new Map([[demo, structuredClone(profileAnswer.data.address)]]);
+    this.contactRequests = [];
   }
 
   customerByToken(token: string): Customer | null {
@@ -92,6 +109,10 @@ export class ShopState {
 
   ordersOf(customer: Customer): Order[] {
     return this.orders.get(customer.id) ?? [];
+  }
+
+  addressesOf(customer: Customer): Address[] {
+    return this.addresses.get(customer.id) ?? [];
   }
 
   notificationsOf(customer: Customer): Notification[] {

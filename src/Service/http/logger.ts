@@ -3,6 +3,8 @@
 const MASK = '***';
 const SECRET_HEADERS = new Set(['x-api-key', 'x-token', 'authorization', 'cookie', 'set-cookie']);
 const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet/i;
+/** Keys whose values are payloads that do not belong in a log (a picture in Base64). */
+const PAYLOAD_KEYS = new Set(['file']);
 
 export type LogSink = (line: string) => void;
 
@@ -26,7 +28,8 @@ export function maskBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskBody);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? MASK : maskBody(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_KEY.test(k) || PAYLOAD_KEYS.has(k) ? MASK : maskBody(v);
     return out;
   }
   return value;
