@@ -1,8 +1,10 @@
 // The customer's profile: the profile answer (customer, addresses, the shop's pages), the profile
 // update, the verification e-mail and the contact form's requests.
 import { fixture } from '../fixtures.ts';
-import { ok, type Route, type RouteContext, refuse } from '../router.ts';
+import { checkCustomerId } from '../orderDesk.ts';
+import { type Answer, ok, type Route, type RouteContext, refuse } from '../router.ts';
 import type { Customer } from '../state.ts';
+import { desk } from './checkout.ts';
 
 type Body = Record<string, unknown>;
 
@@ -59,17 +61,24 @@ function customerBlock(c: Customer) {
   };
 }
 
-/** The profile answer of the token's customer. */
-export function profileAnswer({ state, customer, origin }: RouteContext) {
+/** The profile answer of the token's customer; a customer id in the query must be the token's. */
+export function profileAnswer({ state, customer, origin, query }: RouteContext): Answer {
+  return desk(() => {
+    const asked = query.get('customer_id');
+    if (asked !== null) checkCustomerId(customer!, asked, 'customer_id');
+    return profileOf(state, customer!, origin);
+  });
+}
+
+function profileOf(state: RouteContext['state'], c: Customer, origin: string): Answer {
   const answer = fixture('customerProfile');
-  const c = customer!;
   return ok(
     {
       ...answer.data,
       endpoint: `${origin}/api/`,
       payment_gold_point_active: state.settings.general.payment_gold_point_active === '1',
       customer: customerBlock(c),
-      address: state.addressesOf(c),
+      address: structuredClone(state.addressesOf(c)),
       webview: INFORMATION_PAGES.map((page) => `${origin}/site/${page}`),
     },
     answer.message,
