@@ -1,7 +1,7 @@
 // The customer's profile: the profile answer (customer, addresses, the shop's pages), the profile
 // update, the verification e-mail and the contact form's requests.
 import { fixture } from '../fixtures.ts';
-import { checkCustomerId } from '../orderDesk.ts';
+import { checkCustomerId, DeskRefusal, ownedAddress } from '../orderDesk.ts';
 import { type Answer, ok, type Route, type RouteContext, refuse } from '../router.ts';
 import type { Customer } from '../state.ts';
 import { desk } from './checkout.ts';
@@ -87,6 +87,20 @@ function profileOf(state: RouteContext['state'], c: Customer, origin: string): A
 
 const PASSWORD_RULE = 'Minimum eight characters, at least one letter and one number';
 
+/** The values "address_update" must carry, with their refusals. */
+const ADDRESS_REQUIRED: readonly (readonly [string, string])[] = [
+  ['address_name', 'Label Name is required'],
+  ['firstname', 'First name is required'],
+  ['phonenumber', 'Phone number is required'],
+  ['address_line', 'Address is required'],
+  ['city', 'City is required'],
+  ['state', 'State is required'],
+  ['postal_code', 'Postal code is required'],
+  ['country', 'Country is required'],
+];
+
+const sameLabel = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
 export const customerProfileRoutes: Route[] = [
   { method: 'GET', path: 'v1/customer/profile', auth: 'required', handle: profileAnswer },
   {
@@ -155,5 +169,51 @@ export const customerProfileRoutes: Route[] = [
       });
       return ok(undefined, 'Your request has been sent');
     },
+  },
+  {
+    method: 'POST',
+    path: 'v1/customer/address_update',
+    auth: 'required',
+    handle: ({ state, customer, body }) =>
+      desk(() => {
+        const b = bodyOf(body);
+        const address = ownedAddress(state, customer!, b.customer_address_id);
+        for (const [key, message] of ADDRESS_REQUIRED) {
+          if (!textOf(b, key)?.trim()) throw new DeskRefusal(message);
+        }
+        const label = textOf(b, 'address_name')!;
+        const others = state.addressesOf(customer!).filter((a) => a !== address);
+        if (others.some((a) => sameLabel(a.address_name, label)))
+          throw new DeskRefusal('Label Name is Exist in Your Shipping Address');
+        const country = textOf(b, 'country');
+        if (!fixture('countries').data.some((c) => c.id === country))
+          throw new DeskRefusal('Country not found');
+        Object.assign(address, {
+          address_name: label,
+          firstname: textOf(b, 'firstname')!,
+          lastname: textOf(b, 'lastname') ?? '',
+          phone: textOf(b, 'phonenumber')!,
+          line: textOf(b, 'address_line')!,
+          city: textOf(b, 'city')!,
+          state: textOf(b, 'state')!,
+          postalcode: textOf(b, 'postal_code')!,
+          country: country!,
+          email: textOf(b, 'email') ?? address.email,
+        });
+        return ok(undefined, 'Address has been updated');
+      }),
+  },
+  {
+    method: 'POST',
+    path: 'v1/customer/address_delete',
+    auth: 'required',
+    handle: ({ state, customer, body }) =>
+      desk(() => {
+        const address = ownedAddress(state, customer!, bodyOf(body).customer_address_id);
+        const saved = state.addressesOf(customer!);
+        if (saved[0] === address) throw new DeskRefusal("You can't delete the default address");
+        saved.splice(saved.indexOf(address), 1);
+        return ok(undefined, 'Address has been deleted');
+      }),
   },
 ];

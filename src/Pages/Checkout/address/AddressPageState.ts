@@ -52,6 +52,8 @@ export interface AddressFamilyOptions {
   profileVeil: boolean;
   /** Text size of the form: always 14, or 14 on Android and 12 elsewhere. */
   textSize: 'fixed' | 'platform';
+  /** The form of a saved address can be edited too (the address book). */
+  editSavedAddress?: boolean;
 }
 
 /** The shipping step's options; the other pages start from these. */
@@ -124,6 +126,9 @@ export abstract class AddressPageState<P> extends PageState<P> {
 
   /** The form shows a saved address: at load and after a row tap. */
   protected onAddressChosen(): void {}
+
+  /** A tap on the form row of that look flag. */
+  onFieldTap(_flag: number): void {}
 
   /** A new address was saved; `countBefore` is the number of saved addresses before the save. */
   protected abstract afterAddressSaved(countBefore: number): void;

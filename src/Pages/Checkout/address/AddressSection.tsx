@@ -19,7 +19,8 @@ function textSize(state: AnyAddressState): number {
   return platform.os.operatingSystem === 'android' ? 14 : 12;
 }
 
-function AddressBox({ state }: { state: AnyAddressState }) {
+/** The saved-address box: the chosen address's caption, and the rows while the list is open. */
+export function AddressBox({ state }: { state: AnyAddressState }) {
   const selected = state.selectedSavedAddress;
   return (
     <div className="address-box">
@@ -71,16 +72,18 @@ function AddressBox({ state }: { state: AnyAddressState }) {
   );
 }
 
-function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
+/** One row of the form, `index` into `ADDRESS_ROWS`. */
+export function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
   const row = ADDRESS_ROWS[index]!;
-  const editable = state.newAddressMode;
+  const editable = state.newAddressMode || state.addressOptions.editSavedAddress === true;
   const entryLook = state.fieldEditing[row.flag] === true;
   const size = textSize(state);
   const id = `address-${row.field}`;
   const next = ADDRESS_ROWS.slice(index + 1).find((r) => r.field !== 'country' && shown(state, r.field));
   const value = state.form[row.field];
   const look = `address-field${entryLook ? ' address-field-entry' : ''}`;
-  if (row.field === 'country' && editable) {
+  // a saved address's country turns into the menu once its row is tapped
+  if (row.field === 'country' && editable && (state.newAddressMode || entryLook)) {
     return (
       <label className={look} htmlFor={id} style={{ fontSize: size }}>
         {!entryLook && <span className="address-prefix">{row.label}</span>}
@@ -89,6 +92,7 @@ function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
           className="address-input"
           aria-label={row.label}
           value={value}
+          onClick={() => state.onFieldTap(row.flag)}
           onChange={(e) => state.setField('country', e.target.value)}
         >
           {!state.countryItems?.some((item) => item.value === value) && (
@@ -113,10 +117,11 @@ function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
         aria-label={row.label}
         disabled={!editable}
         readOnly={row.field === 'country'}
-        placeholder={editable ? row.label : undefined}
+        placeholder={editable ? (state.newAddressMode ? row.label : '-') : undefined}
         inputMode={row.numeric ? 'numeric' : row.field === 'email' ? 'email' : 'text'}
         enterKeyHint={next && row.flag < 7 ? 'next' : 'done'}
         value={value}
+        onClick={() => state.onFieldTap(row.flag)}
         onChange={(e) => state.setField(row.field, e.target.value)}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
