@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
-import { captureStates, onTop, SIGNED_IN, settle } from '../../testing/pages';
+import { captureStates, onTop, quietToasts, SIGNED_IN, Start, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { _addressBookState, addressBook as AddressBook, DEFAULT_ADDRESS_KEPT } from './addressBook';
@@ -10,16 +10,11 @@ import { _addressBookState, addressBook as AddressBook, DEFAULT_ADDRESS_KEPT } f
 let states: _addressBookState[] = [];
 
 beforeEach(() => {
-  vi.spyOn(Extension, 'showToast').mockImplementation(() => undefined);
-  vi.spyOn(Extension, 'showToastRed').mockImplementation(() => undefined);
+  quietToasts();
   states = captureStates(_addressBookState);
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-function Start() {
-  return <div>start</div>;
-}
 
 async function openBook(props: { fromDeepLink?: boolean } = {}, before?: (shop: Shop) => void) {
   freshProcess({ prefs: SIGNED_IN });

@@ -6,7 +6,7 @@ import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { openApp, stackNames } from '../../testing/app';
-import { captureStates, onTop, SIGNED_IN, settle } from '../../testing/pages';
+import { captureStates, onTop, quietToasts, SIGNED_IN, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { ProfileState } from './Profile';
@@ -15,8 +15,7 @@ const PROFILE = 'v1/customer/profile';
 let states: ProfileState[] = [];
 
 beforeEach(() => {
-  vi.spyOn(Extension, 'showToast').mockImplementation(() => undefined);
-  vi.spyOn(Extension, 'showToastRed').mockImplementation(() => undefined);
+  quietToasts();
   states = captureStates(ProfileState);
 });
 
