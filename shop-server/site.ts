@@ -98,7 +98,7 @@ function qrPicture(id: string): string {
       const finder = (x < 7 || x >= size - 7) && y < 7 ? true : x < 7 && y >= size - 7;
       const dark = finder
         ? x % 6 === 0 || y % 6 === 0 || (x % 6 > 1 && x % 6 < 5 && y % 6 > 1 && y % 6 < 5)
-        : seed % 2 === 0;
+        : ((seed >> 16) & 1) === 0;
       if (dark) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
     }
   }

@@ -3,6 +3,7 @@
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { brandColor, Extension, errorColor, type PageContext } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import './profile.css';
@@ -56,16 +57,19 @@ export function LogOutButton({ context }: { context: PageContext }) {
       <button type="button" className="profile-logout" onClick={() => setOpen(true)}>
         Log Out
       </button>
-      {open && (
-        <ConfirmDialog
-          onNo={() => setOpen(false)}
-          onClose={() => setOpen(false)}
-          onYes={() => {
-            setOpen(false);
-            Extension.logout(context);
-          }}
-        />
-      )}
+      {/* over the whole page, not inside the app bar */}
+      {open &&
+        createPortal(
+          <ConfirmDialog
+            onNo={() => setOpen(false)}
+            onClose={() => setOpen(false)}
+            onYes={() => {
+              setOpen(false);
+              Extension.logout(context);
+            }}
+          />,
+          document.body,
+        )}
     </>
   );
 }
