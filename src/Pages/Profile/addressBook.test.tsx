@@ -93,8 +93,8 @@ describe('a new address', () => {
   it.each([
     ['an empty label', { 'Label Name': '' }, ['Please fill data']],
     [
-      'a saved label in other letters',
-      { 'Label Name': ' home' },
+      'a saved label',
+      { 'Label Name': 'Home' },
       ['Label Name is Exist in Your Shipping Address'],
     ],
     [
@@ -107,6 +107,12 @@ describe('a new address', () => {
     const { sent } = await newAddress(fields);
     expect(redToasts()).toEqual(toasts);
     expect(sent).toHaveLength(0);
+  });
+
+  it('with a saved label in other letters is left to the shop, which refuses it', async () => {
+    const { sent } = await newAddress({ 'Label Name': 'home' });
+    expect(sent).toHaveLength(1);
+    expect(redToasts()).toEqual(['Label Name is Exist in Your Shipping Address']);
   });
 
   it('with a label that is only part of a saved one is sent once and opens the Profile tab', async () => {

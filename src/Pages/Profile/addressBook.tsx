@@ -41,6 +41,7 @@ export const ADDRESS_BOOK_OPTIONS: AddressFamilyOptions = {
   profileVeil: false,
   textSize: 'platform',
   editSavedAddress: true,
+  exactLabel: true,
 };
 
 export const DEFAULT_ADDRESS_KEPT = "You can't  delete default address";

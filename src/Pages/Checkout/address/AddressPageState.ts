@@ -54,6 +54,8 @@ export interface AddressFamilyOptions {
   textSize: 'fixed' | 'platform';
   /** The form of a saved address can be edited too (the address book). */
   editSavedAddress?: boolean;
+  /** A label is in use only when it equals a saved one letter for letter. */
+  exactLabel?: boolean;
 }
 
 /** The shipping step's options; the other pages start from these. */

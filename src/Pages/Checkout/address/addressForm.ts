@@ -103,6 +103,8 @@ export interface AddressCheckOptions {
   duplicateLabelMessage: string;
   /** The e-mail row is shown and required. */
   emailRow: boolean;
+  /** A label is in use only when it equals a saved one letter for letter (else trimmed, in any case). */
+  exactLabel?: boolean;
 }
 
 const sameLabel = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
@@ -128,7 +130,8 @@ export function addressProblems(
   ];
   if (options.emailRow) required.push('email');
   if (required.some((field) => form[field].trim() === '')) return ['Please fill data'];
-  if (saved?.some((a) => sameLabel(addressValue(a, 'address_name'), form.label))) {
+  const same = options.exactLabel ? (a: string, b: string) => a === b : sameLabel;
+  if (saved?.some((a) => same(addressValue(a, 'address_name'), form.label))) {
     return [options.duplicateLabelMessage];
   }
   const problems: string[] = [];
