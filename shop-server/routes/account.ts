@@ -8,11 +8,11 @@ import { dayMonthYear } from './customer_profile.ts';
 
 type Body = Record<string, unknown>;
 
-function bodyOf(body: unknown): Body {
+export function bodyOf(body: unknown): Body {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
 }
 
-function textOf(body: Body, key: string): string | undefined {
+export function textOf(body: Body, key: string): string | undefined {
   const value = body[key];
   return typeof value === 'string' ? value : undefined;
 }

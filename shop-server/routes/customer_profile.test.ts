@@ -1,32 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningShop, startShop } from '../listen.ts';
+import { describe, expect, it } from 'vitest';
+import { OTHER, shopCaller } from '../testCaller.ts';
 
-const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
-const DEMO = 'demo-token-1001-7f3a9c';
-const OTHER = 'demo-token-1002-2b8e41';
-let running: RunningShop | undefined;
-
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-
-interface Envelope {
-  status: boolean;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these tests
-  data?: any;
-}
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO) {
-  running ??= await startShop({ apiKey: KEY });
-  const answer = await fetch(`${running.url}api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-api-key': KEY, 'x-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { http: answer.status, ...((await answer.json()) as Envelope) };
-}
+const { call, shop } = shopCaller();
 
 const update = (extra: Record<string, unknown>) => ({
   customer_address_id: '7002',
@@ -49,7 +24,7 @@ describe('the profile answer', () => {
     const { data } = await call('GET', 'v1/customer/profile', undefined, OTHER);
     expect(data.customer).toMatchObject({ idcustomer: '1002', member_no: 'LVM-001002', is_verified: false });
     expect(data.customer.dateofbirth).toBe('02-09-1988');
-    expect(data.webview[0]).toBe(`${running!.url}site/silver-point`);
+    expect(data.webview[0]).toBe(`${shop().url}site/silver-point`);
     expect(data.address).toEqual([]);
   });
 });
@@ -170,10 +145,8 @@ describe('verification e-mail and contact requests', () => {
       request({ file: bytes.toString('base64') }),
     );
     expect(answer.status).toBe(true);
-    expect(running!.shop.state.contactRequests).toMatchObject([
-      { customerId: '1001', subject: 'Late parcel' },
-    ]);
-    expect([...running!.shop.state.contactRequests[0]!.picture]).toEqual([0, 255, 128, 7]);
+    expect(shop().shop.state.contactRequests).toMatchObject([{ customerId: '1001', subject: 'Late parcel' }]);
+    expect([...shop().shop.state.contactRequests[0]!.picture]).toEqual([0, 255, 128, 7]);
   });
 
   it.each([

@@ -4,24 +4,15 @@ import { fixture } from '../fixtures.ts';
 import { checkCustomerId, DeskRefusal, ownedAddress } from '../orderDesk.ts';
 import { type Answer, ok, type Route, type RouteContext, refuse } from '../router.ts';
 import type { Customer } from '../state.ts';
+import { bodyOf, textOf } from './account.ts';
 import { desk } from './checkout.ts';
-
-type Body = Record<string, unknown>;
+import { REQUIRED as ADDRESS_REQUIRED } from './shipping.ts';
 
 /** The shop's form of "no birth date". */
 export const NO_BIRTH_DATE = '30-11--0001';
 
 /** Largest picture a contact request may carry, in bytes. */
 export const CONTACT_PICTURE_LIMIT = 5 * 1024 * 1024;
-
-function bodyOf(body: unknown): Body {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function textOf(body: Body, key: string): string | undefined {
-  const value = body[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** "yyyy/MM/dd" (or "yyyy-MM-dd") as the shop's "dd-MM-yyyy"; anything else is no birth date. */
 export function dayMonthYear(date: string): string {
@@ -86,18 +77,6 @@ function profileOf(state: RouteContext['state'], c: Customer, origin: string): A
 }
 
 const PASSWORD_RULE = 'Minimum eight characters, at least one letter and one number';
-
-/** The values "address_update" must carry, with their refusals. */
-const ADDRESS_REQUIRED: readonly (readonly [string, string])[] = [
-  ['address_name', 'Label Name is required'],
-  ['firstname', 'First name is required'],
-  ['phonenumber', 'Phone number is required'],
-  ['address_line', 'Address is required'],
-  ['city', 'City is required'],
-  ['state', 'State is required'],
-  ['postal_code', 'Postal code is required'],
-  ['country', 'Country is required'],
-];
 
 const sameLabel = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 

@@ -4,14 +4,19 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { createRef } from 'react';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
-import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
 import { platform } from '../../platform';
 import { bytesToBase64, type PickedImage } from '../../platform/imagePicker';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
-import { BottomButton, ProfileAppBar, ProfileField, SectionHeading } from '../Profile/profileWidgets';
+import {
+  BottomButton,
+  ProfileAppBar,
+  ProfileField,
+  profileBack,
+  SectionHeading,
+} from '../Profile/profileWidgets';
 import { isEmailFormat } from '../User/signIn';
 
 export interface ContactUsProps {
@@ -40,8 +45,7 @@ export class _contactUsState extends PageState<ContactUsProps> {
   };
 
   back(): void {
-    if (this.widget.fromDeepLink === true) void this.navigator.push(<NavigationBottom tabIndex={3} />);
-    else this.navigator.pop();
+    profileBack(this, this.widget.fromDeepLink);
   }
 
   async getImage(): Promise<void> {

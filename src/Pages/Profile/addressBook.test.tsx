@@ -92,11 +92,7 @@ describe('a new address', () => {
 
   it.each([
     ['an empty label', { 'Label Name': '' }, ['Please fill data']],
-    [
-      'a saved label',
-      { 'Label Name': 'Home' },
-      ['Label Name is Exist in Your Shipping Address'],
-    ],
+    ['a saved label', { 'Label Name': 'Home' }, ['Label Name is Exist in Your Shipping Address']],
     [
       'a phone with a plus sign and a postal code with a letter',
       { 'Phone Number': '+6581', 'Postal Code': 'A1' },

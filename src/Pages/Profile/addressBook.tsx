@@ -23,10 +23,11 @@ import {
   countryIdOf,
   countryNameOf,
   emptyAddressForm,
+  REQUIRED_ADDRESS_FIELDS,
   type SavedAddress,
 } from '../Checkout/address/addressForm';
 import { addressList, goldSwitch } from './profileAnswer';
-import { ConfirmDialog, ProfileAppBar } from './profileWidgets';
+import { ConfirmDialog, ProfileAppBar, profileBack } from './profileWidgets';
 
 export interface AddressBookProps {
   /** Opened by a link: back opens the Profile tab. */
@@ -50,16 +51,8 @@ export const CHOOSE_COUNTRY = 'Please choose a country';
 /** Where a tap on a form row scrolls the page, by the row's look flag. */
 const SCROLL_TO: Readonly<Record<number, number>> = { 5: 850, 6: 900, 7: 1250, 8: 1300, 9: 1500 };
 
-/** The rows a saved address needs before "Save" sends it. */
-const REQUIRED_FOR_UPDATE: readonly (keyof AddressForm)[] = [
-  'label',
-  'addressLine',
-  'firstName',
-  'phone',
-  'city',
-  'state',
-  'postalCode',
-];
+/** The rows a saved address needs before "Save" sends it; its country is tested by its id. */
+const REQUIRED_FOR_UPDATE = REQUIRED_ADDRESS_FIELDS.filter((field) => field !== 'country');
 
 /** The form of a saved address: absent values stay empty (the field shows "-" as its hint). */
 export function editableForm(address: SavedAddress, countries: readonly DataCountry[], keepCountry?: string) {
@@ -100,8 +93,7 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
   }
 
   back(): void {
-    if (this.widget.fromDeepLink === true) void this.navigator.push(<NavigationBottom tabIndex={3} />);
-    else this.navigator.pop();
+    profileBack(this, this.widget.fromDeepLink);
   }
 
   /** The countries are in: the profile follows. */

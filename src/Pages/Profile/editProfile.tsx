@@ -5,7 +5,6 @@ import { createRef } from 'react';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
-import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
 import { type DataCountry, ResponseCountry } from '../../Response/ResponseCountry';
 import { ResponseMessageOnly } from '../../Response/ResponseMessageOnly';
@@ -14,7 +13,7 @@ import { Extension, type ScrollController } from '../../utils/Extension';
 import { DatePickerDialog, EyeButton } from '../User/userWidgets';
 import { birthDateShown, genderShown, passwordProblem } from './editProfileRules';
 import { addressList, goldSwitch, objectAt, textAt } from './profileAnswer';
-import { BottomButton, ProfileAppBar, ProfileField, SectionHeading } from './profileWidgets';
+import { BottomButton, ProfileAppBar, ProfileField, profileBack, SectionHeading } from './profileWidgets';
 
 export interface EditProfileProps {
   /** Opened by a link: back opens the Profile tab. */
@@ -66,8 +65,7 @@ export class _editProfileState extends PageState<EditProfileProps> {
   }
 
   back(): void {
-    if (this.widget.fromDeepLink === true) void this.navigator.push(<NavigationBottom tabIndex={3} />);
-    else this.navigator.pop();
+    profileBack(this, this.widget.fromDeepLink);
   }
 
   async getAllCountry(): Promise<void> {

@@ -4,7 +4,6 @@ import { close } from 'ionicons/icons';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
-import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
 import { Connection } from '../../Service/httpConnection';
 import { parsedWithBase } from '../../Tabs/Profile/profileRules';
@@ -12,7 +11,7 @@ import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { GoldPoints } from '../GoldPoints/GoldPoints';
 import { goldSwitch, objectAt, textAt } from './profileAnswer';
-import { ProfileAppBar, SectionHeading } from './profileWidgets';
+import { ProfileAppBar, profileBack, SectionHeading } from './profileWidgets';
 
 export interface MembershipProps {
   /** Opened by a link: back opens the Profile tab. */
@@ -57,8 +56,7 @@ export class _membershipState extends PageState<MembershipProps> {
   }
 
   back(): void {
-    if (this.widget.fromDeepLink === true) void this.navigator.push(<NavigationBottom tabIndex={3} />);
-    else this.navigator.pop();
+    profileBack(this, this.widget.fromDeepLink);
   }
 
   async getDetailProfile(): Promise<void> {

@@ -4,9 +4,16 @@ import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { brandColor, Extension, errorColor, type PageContext } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import './profile.css';
+
+/** The back action of a profile page: opened by a link, the Profile tab opens over it; else it closes. */
+export function profileBack(context: PageContext, fromDeepLink: boolean | undefined): void {
+  if (fromDeepLink === true) void context.navigator.push(<NavigationBottom tabIndex={3} />);
+  else context.navigator.pop();
+}
 
 /** "Are You Sure ?" with "No" and "Yes"; the close mark and a tap outside close it. */
 export function ConfirmDialog({

@@ -107,6 +107,18 @@ export interface AddressCheckOptions {
   exactLabel?: boolean;
 }
 
+/** The fields a new address needs, in the order they are tested. */
+export const REQUIRED_ADDRESS_FIELDS: readonly AddressField[] = [
+  'label',
+  'addressLine',
+  'firstName',
+  'phone',
+  'city',
+  'state',
+  'country',
+  'postalCode',
+];
+
 const sameLabel = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /**
@@ -118,16 +130,7 @@ export function addressProblems(
   saved: readonly SavedAddress[] | undefined,
   options: AddressCheckOptions,
 ): string[] {
-  const required: AddressField[] = [
-    'label',
-    'addressLine',
-    'firstName',
-    'phone',
-    'city',
-    'state',
-    'country',
-    'postalCode',
-  ];
+  const required: AddressField[] = [...REQUIRED_ADDRESS_FIELDS];
   if (options.emailRow) required.push('email');
   if (required.some((field) => form[field].trim() === '')) return ['Please fill data'];
   const same = options.exactLabel ? (a: string, b: string) => a === b : sameLabel;
