@@ -66,7 +66,8 @@ describe('the contact form', () => {
     type('Subject', 'Parcel');
     tap('Submit');
     tap('Submit');
-    await settle(200);
+    await waitFor(() => expect(Extension.showToast).toHaveBeenCalled());
+    await settle();
     const base64 = Buffer.from(PICTURE).toString('base64');
     expect(sent()).toEqual([
       { email: 'dana@lumvik.sg', subject: 'Parcel', description: '', order_no: '', file: base64 },

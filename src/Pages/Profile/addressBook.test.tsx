@@ -142,7 +142,8 @@ describe('changes of a saved address', () => {
     type('Label Name', 'Work');
     tap('Save');
     tap('Save');
-    await settle(200);
+    await waitFor(() => expect(stackNames(navigator).at(-1)).toBe('NavigationBottom'));
+    await settle();
     const sent = shop.requestsTo('v1/customer/address_update');
     expect(sent.map((r) => r.body)).toEqual([
       expect.objectContaining({

@@ -41,7 +41,6 @@ export const ADDRESS_BOOK_OPTIONS: AddressFamilyOptions = {
   addressIdentity: 'gender',
   profileVeil: false,
   textSize: 'platform',
-  editSavedAddress: true,
   exactLabel: true,
 };
 
@@ -50,9 +49,6 @@ export const CHOOSE_COUNTRY = 'Please choose a country';
 
 /** Where a tap on a form row scrolls the page, by the row's look flag. */
 const SCROLL_TO: Readonly<Record<number, number>> = { 5: 850, 6: 900, 7: 1250, 8: 1300, 9: 1500 };
-
-/** The rows a saved address needs before "Save" sends it; its country is tested by its id. */
-const REQUIRED_FOR_UPDATE = REQUIRED_ADDRESS_FIELDS.filter((field) => field !== 'country');
 
 /** The form of a saved address: absent values stay empty (the field shows "-" as its hint). */
 export function editableForm(address: SavedAddress, countries: readonly DataCountry[], keepCountry?: string) {
@@ -66,7 +62,9 @@ export function editableForm(address: SavedAddress, countries: readonly DataCoun
 
 /** The red toast that stops "Save", or undefined. */
 export function updateProblem(form: AddressForm, countryId: string): string | undefined {
-  if (REQUIRED_FOR_UPDATE.some((field) => form[field].trim() === '')) return 'Please fill data';
+  // the rows a new address needs; the country is tested by its id
+  const required = REQUIRED_ADDRESS_FIELDS.filter((field) => field !== 'country');
+  if (required.some((field) => form[field].trim() === '')) return 'Please fill data';
   return countryId === '' ? CHOOSE_COUNTRY : undefined;
 }
 
@@ -76,6 +74,11 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
   readonly addressOptions = ADDRESS_BOOK_OPTIONS;
   confirmingDelete = false;
   scroll: ScrollController = { scrollTop: 0 };
+
+  /** Saved addresses are edited in place. */
+  override get formEditable(): boolean {
+    return true;
+  }
 
   /** The profile request or a change is running. */
   get busy(): boolean {

@@ -125,11 +125,13 @@ describe('saving', () => {
     expect(onTop().getByRole('button', { name: 'Birthday' }).textContent).toContain('1975/01/01');
     tap('Save Changes');
     tap('Save Changes');
-    await settle(200);
+    await waitFor(() =>
+      expect(shop.state.customers[0]).toMatchObject({ first_name: 'Dani', dateofbirth: '01-01-1975' }),
+    );
+    await settle();
     expect(sent()).toEqual([
       expect.objectContaining({ firstname: 'Dani', gender: '1', birthofday: '1975/01/01' }),
     ]);
-    expect(shop.state.customers[0]).toMatchObject({ first_name: 'Dani', dateofbirth: '01-01-1975' });
   });
 
   it('shows a refusal in red and stays open; a failure only ends the wait', async () => {

@@ -14,10 +14,12 @@ import './address.css';
 
 type AnyAddressState = AddressPageState<unknown>;
 
-function textSize(state: AnyAddressState): number {
-  if (state.addressOptions.textSize === 'fixed') return 14;
+function sizeOf(kind: 'fixed' | 'platform' | undefined): number {
+  if (kind !== 'platform') return 14;
   return platform.os.operatingSystem === 'android' ? 14 : 12;
 }
+
+const textSize = (state: AnyAddressState) => sizeOf(state.addressOptions.textSize);
 
 /** The saved-address box: the chosen address's caption, and the rows while the list is open. */
 export function AddressBox({ state }: { state: AnyAddressState }) {
@@ -75,7 +77,7 @@ export function AddressBox({ state }: { state: AnyAddressState }) {
 /** One row of the form, `index` into `ADDRESS_ROWS`. */
 export function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
   const row = ADDRESS_ROWS[index]!;
-  const editable = state.newAddressMode || state.addressOptions.editSavedAddress === true;
+  const editable = state.formEditable;
   const entryLook = state.fieldEditing[row.flag] === true;
   const size = textSize(state);
   const id = `address-${row.field}`;
@@ -178,7 +180,7 @@ export function AddressSection({ state }: { state: AnyAddressState }) {
         <span className={`address-consent-box${state.privacyAgreed ? ' address-consent-ticked' : ''}`} />
         <CustomText
           message="I agree to the Lumvik! Terms of Services and Privacy."
-          fontSize={textSize(state)}
+          fontSize={sizeOf(state.addressOptions.consentTextSize)}
           fontWeight={600}
           color="#000000"
         />
