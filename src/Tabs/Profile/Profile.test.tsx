@@ -5,6 +5,8 @@ import { appSettings } from '../../config';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
+import { platform } from '../../platform';
+import type { FakePlatform } from '../../platform/fake';
 import { openApp, stackNames } from '../../testing/app';
 import { captureStates, onTop, quietToasts, SIGNED_IN, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
@@ -100,6 +102,36 @@ describe('the profile request', () => {
   ])('lists rows for the pages %j', async (webview, rows) => {
     await openProfile({ fault: { kind: 'wrongType', path: 'data.webview', value: webview } });
     expect([...document.querySelectorAll('.profile-row-button')].map((b) => b.textContent)).toEqual(rows);
+  });
+});
+
+describe('information rows', () => {
+  it('open the shop site in the web view with the block list, and other sites outside the app', async () => {
+    const { navigator, running } = await openProfile({
+      webview: (base) => [
+        `${base}site/silver-point`,
+        `${base}site/return-policy`,
+        'https://elsewhere.example/news',
+      ],
+    });
+    fireEvent.click(onTop().getByRole('button', { name: 'Redeem Silver Point' }));
+    expect(stackNames(navigator)).toEqual(['NavigationBottom', 'redeemSilverPoint']);
+    act(() => void navigator.pop());
+    fireEvent.click(onTop().getByRole('button', { name: 'Return Policy' }));
+    const web = navigator.stack.at(-1)!.element.props as {
+      pageUrl: string;
+      blockedUrls: string[];
+      fromProfile: boolean;
+    };
+    expect(web).toMatchObject({ pageUrl: `${running.url}site/return-policy`, fromProfile: true });
+    expect(web.blockedUrls).toHaveLength(16);
+    act(() => void navigator.pop());
+    fireEvent.click(onTop().getByRole('button', { name: 'https://elsewhere.example/news' }));
+    await settle();
+    expect(stackNames(navigator)).toEqual(['NavigationBottom']);
+    expect((platform as unknown as FakePlatform).urlLauncher.launched).toEqual([
+      'https://elsewhere.example/news',
+    ]);
   });
 });
 
