@@ -1,4 +1,4 @@
-// Pieces the profile pages share: the app bar with the logo and "Log Out", the "Are You Sure ?"
+// What the profile pages share: the app bar with the logo and "Log Out", the "Are You Sure ?"
 // confirmation and the full-width button fixed to the bottom.
 import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
