@@ -209,6 +209,7 @@ export class Shop {
       body,
       customer,
       state: this.state,
+      origin: `${String(req.headers['x-forwarded-proto'] ?? 'http')}://${req.headers.host ?? '127.0.0.1'}`,
     };
     let answer: Answer = await route.handle(ctx);
     if (fault?.kind === 'wrongType')

@@ -34,7 +34,26 @@ const PAGES: Record<string, string> = {
     'About Lumvik',
     `<p>Lumvik is the collector's shop for scale figures, model kits and art books.</p><p><a href="/site/spring-sale" id="site-sale">Spring Sale</a></p>`,
   ),
+  ...informationPages(),
 };
+
+/** The pages the Profile tab lists. */
+function informationPages(): Record<string, string> {
+  const pages: [string, string, string][] = [
+    [
+      'silver-point',
+      'Silver Points',
+      'Collect Silver Points with every order and redeem them for items and vouchers.',
+    ],
+    ['faq', 'FAQ', 'Answers to the questions we hear most.'],
+    ['contact-us', 'Contact Us', 'Write to us from the app: Profile, Contact Us.'],
+    ['data-protection-policy', 'Data Protection Policy', 'We keep your personal data only for your orders.'],
+    ['terms-and-conditions', 'Terms and Conditions', 'The terms of every sale at Lumvik.'],
+    ['return-policy', 'Return Policy', 'Unopened items may be returned within 14 days.'],
+    ['about-lumvik', 'About Lumvik', "The collector's shop for scale figures, model kits and art books."],
+  ];
+  return Object.fromEntries(pages.map(([name, title, text]) => [name, page(title, `<p>${text}</p>`)]));
+}
 
 /** A site page by its path after "/site/", or null. */
 export function sitePage(name: string): string | null {
@@ -63,5 +82,25 @@ export function contentPicture(path: string): string | null {
   }
   const blog = /^blog\/(\d+)\.svg$/.exec(path);
   if (blog) return banner(`Blog ${blog[1]}`, Number(blog[1]), 400, 300);
+  const qr = /^qrcode\/(\d+)\.svg$/.exec(path);
+  if (qr) return qrPicture(qr[1] as string);
   return null;
+}
+
+/** A square pattern that stands for the customer's membership QR code. */
+function qrPicture(id: string): string {
+  const size = 21;
+  let seed = [...id].reduce((n, c) => n * 31 + c.charCodeAt(0), 7);
+  const cells: string[] = [];
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      const finder = (x < 7 || x >= size - 7) && y < 7 ? true : x < 7 && y >= size - 7;
+      const dark = finder
+        ? x % 6 === 0 || y % 6 === 0 || (x % 6 > 1 && x % 6 < 5 && y % 6 > 1 && y % 6 < 5)
+        : ((seed >> 16) & 1) === 0;
+      if (dark) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="210" height="210" viewBox="-1 -1 ${size + 2} ${size + 2}"><rect x="-1" y="-1" width="${size + 2}" height="${size + 2}" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`;
 }

@@ -27,6 +27,15 @@ export type OrderLine = Order['products'][number];
 export type SavedAddress = (typeof profileAnswer.data.address)[number];
 export type ShippingMethodRecord = (typeof shippingMethods.local)[number];
 export type Notification = (typeof notificationsAnswer.data.notifications)[number];
+/** A request sent with the contact form. */
+export interface ContactRequest {
+  customerId: string;
+  email: string;
+  subject: string;
+  description: string;
+  orderNo: string;
+  picture: Buffer;
+}
 
 /** Page size of the notification list. */
 export const NOTIFICATIONS_PER_PAGE = 10;
@@ -112,6 +121,7 @@ export class ShopState {
   shippingMethods = structuredClone(shippingMethods);
   nextOrderId = 9101;
   nextOrderSeq = 101;
+  contactRequests: ContactRequest[] = [];
 
   constructor() {
     this.reset();
@@ -131,6 +141,7 @@ export class ShopState {
     this.voucherClaims = new Map();
     this.nextCustomerVoucherId = 5501;
     this.addresses = new Map([[demo, structuredClone(profileAnswer.data.address)]]);
+    this.contactRequests = [];
     this.nextAddressId = 7101;
     this.shippingMethods = structuredClone(shippingMethods);
     this.nextOrderId = 9101;

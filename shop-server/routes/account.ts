@@ -4,14 +4,15 @@ import { randomBytes } from 'node:crypto';
 import { fixture } from '../fixtures.ts';
 import { ok, type Route, refuse } from '../router.ts';
 import type { Customer, ShopState } from '../state.ts';
+import { dayMonthYear } from './customer_profile.ts';
 
 type Body = Record<string, unknown>;
 
-function bodyOf(body: unknown): Body {
+export function bodyOf(body: unknown): Body {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
 }
 
-function textOf(body: Body, key: string): string | undefined {
+export function textOf(body: Body, key: string): string | undefined {
   const value = body[key];
   return typeof value === 'string' ? value : undefined;
 }
@@ -25,10 +26,10 @@ function byEmail(state: ShopState, email: string): Customer | undefined {
 const WRONG_CREDENTIALS = 'Wrong email or password';
 
 /** The sign-in answer: ids and balances as the shop sends them (the customer id as a number). */
-function signInAnswer(state: ShopState, customer: Customer) {
+function signInAnswer(state: ShopState, customer: Customer, origin: string) {
   return {
     token: customer.token,
-    url_qrcode: `https://lumvik.example/qrcode/${customer.id}.png`,
+    url_qrcode: `${origin}/media/qrcode/${customer.id}.svg`,
     customer: {
       id: Number(customer.id),
       firstname: customer.first_name,
@@ -56,14 +57,14 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: 'v1/customer/login',
     auth: 'optional',
-    handle: ({ state, body }) => {
+    handle: ({ state, body, origin }) => {
       const b = bodyOf(body);
       const email = textOf(b, 'email') ?? '';
       const password = textOf(b, 'password') ?? '';
       const customer = byEmail(state, email);
       // one answer for an unknown address and a wrong password
       if (!customer || customer.password !== password) return refuse(WRONG_CREDENTIALS);
-      return ok(signInAnswer(state, customer), 'Login success');
+      return ok(signInAnswer(state, customer, origin), 'Login success');
     },
   },
   {
@@ -98,6 +99,9 @@ export const accountRoutes: Route[] = [
         password: textOf(b, 'password')!,
         first_name: textOf(b, 'firstname')!,
         last_name: textOf(b, 'lastname') ?? '',
+        member_no: `LVM-${id.padStart(6, '0')}`,
+        dateofbirth: dayMonthYear(textOf(b, 'dateofbirth') ?? ''),
+        gender: '1',
         phone: textOf(b, 'phonenumber')!,
         token: `token-${id}-${randomBytes(8).toString('hex')}`,
         gold_point: '0',

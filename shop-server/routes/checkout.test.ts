@@ -1,35 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningShop, startShop } from '../listen.ts';
+import { describe, expect, it } from 'vitest';
 import type { Order } from '../state.ts';
+import { DEMO, OTHER, shopCaller } from '../testCaller.ts';
 
-const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
-const DEMO = 'demo-token-1001-7f3a9c';
-const OTHER = 'demo-token-1002-2b8e41';
-let running: RunningShop | undefined;
+const { call, shop } = shopCaller();
 
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-
-interface Envelope {
-  status: boolean;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these tests
-  data?: any;
-}
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO) {
-  running ??= await startShop({ apiKey: KEY });
-  const answer = await fetch(`${running.url}api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-api-key': KEY, 'x-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { http: answer.status, ...((await answer.json()) as Envelope) };
-}
-
-const state = () => running!.shop.state;
+const state = () => shop().shop.state;
 const demoOrders = (): Order[] => state().ordersOf(state().customers[0]!);
 
 /** The demo cart (2110 ×2, 2140, pre-order 2130) plus the pre-order 2150 of another month. */

@@ -9,7 +9,7 @@ import { desk } from './checkout.ts';
 type Body = Record<string, unknown>;
 
 /** Required texts of a new address: the key sent and its refusal. */
-const REQUIRED: readonly (readonly [string, string])[] = [
+export const REQUIRED: readonly (readonly [string, string])[] = [
   ['address_name', 'Label Name is required'],
   ['firstname', 'First name is required'],
   ['phonenumber', 'Phone number is required'],

@@ -214,6 +214,13 @@ export function directDLink(navigator: () => AppNavigator, link: string | null |
   }
 }
 
+/** Shop-link types the Profile tab knows under another name (it compares names exactly). */
+const PROFILE_PAGE_NAMES: Readonly<Record<string, string>> = {
+  'edit-profile': 'edit profile',
+  'address-book': 'address book',
+  'voucher-book': 'voucher book',
+};
+
 /** What `deeplink` needs of the web view page. */
 export interface LinkContext {
   readonly navigator: AppNavigator;
@@ -230,7 +237,7 @@ export function deeplink(context: LinkContext, type: string, value: string) {
   const guarded = (move: Move, page: ReactElement, onFirstFailure?: (error: unknown) => void) =>
     twice(() => go(nav, move, page), onFirstFailure);
   const home = () => go(nav, 'replace', frame(0));
-  const profileFrame = () => guarded('replace', frame(3, type));
+  const profileFrame = () => guarded('replace', frame(3, PROFILE_PAGE_NAMES[type] ?? type));
   const part1 = value.split(';')[0];
 
   switch (type) {

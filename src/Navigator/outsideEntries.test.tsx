@@ -622,8 +622,10 @@ describe('shop links in the web view', () => {
     ],
     ['notification', '', S, ['Start', 'Notifications']],
     ['notification', '', G, ['Start', frame(3, 'notification')]],
-    ['edit-profile', '', S, ['Start', frame(3, 'edit-profile')]],
-    ['voucher-book', '', G, ['Start', frame(3, 'voucher-book')]],
+    // the Profile tab knows these pages by their names with a blank
+    ['edit-profile', '', S, ['Start', frame(3, 'edit profile')]],
+    ['voucher-book', '', G, ['Start', frame(3, 'voucher book')]],
+    ['address-book', '', S, ['Start', frame(3, 'address book')]],
     ['voucher-detail', '7;x', S, ['Start', 'Top', ['DetailVoucher', { voucherId: '7', fromDeepLink: true }]]],
     ['voucher-detail', '7', G, ['Start', frame(3, 'voucher-detail')]],
     ['cart', '', S, [frame(2)]],

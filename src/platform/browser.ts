@@ -4,6 +4,7 @@ import { BrowserAppLinks } from './appLinks';
 import { CapacitorConnectivity } from './connectivity';
 import { SilentCrashReporter } from './crash';
 import { IndexedDbDocuments } from './documents';
+import { BrowserImagePicker } from './imagePicker';
 import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLocalNotifications } from './localNotifications';
@@ -30,6 +31,7 @@ export function createBrowserPlatform(): Platform {
     connectivity: new CapacitorConnectivity(),
     os: new FixedOs(osFromUserAgent(navigator.userAgent), false),
     share: new BrowserShareSheet(),
+    imagePicker: new BrowserImagePicker(),
     webViewHost: new IframeWebViewHost(),
     urlLauncher: new BrowserUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),

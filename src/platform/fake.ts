@@ -7,6 +7,7 @@ import { FakeAppLinks } from './appLinks';
 import { FakeConnectivity } from './connectivity';
 import { SilentCrashReporter } from './crash';
 import { MemoryDocuments } from './documents';
+import { FakeImagePicker } from './imagePicker';
 import type { Platform } from './index';
 import { FakeLifecycle } from './lifecycle';
 import { FakeLocalNotifications } from './localNotifications';
@@ -44,6 +45,7 @@ export interface FakePlatform extends Platform {
   os: FixedOs;
   secureStorage?: FakeSecureStorage;
   share: FakeShareSheet;
+  imagePicker: FakeImagePicker;
   webViewHost: FakeWebViewHost;
   urlLauncher: FakeUrlLauncher;
   crashReporters: number;
@@ -74,6 +76,7 @@ export function createFakePlatform(
     os: new FixedOs(options.os ?? 'android', true),
     ...(options.secureStorage ? { secureStorage: new FakeSecureStorage() } : {}),
     share: new FakeShareSheet(),
+    imagePicker: new FakeImagePicker(),
     webViewHost: new FakeWebViewHost(),
     urlLauncher: new FakeUrlLauncher(),
     crashReporters: 0,

@@ -4,6 +4,7 @@ import type { AppLinks } from './appLinks';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash';
 import type { DocumentsFolder } from './documents';
+import type { ImagePicker } from './imagePicker';
 import type { AppLifecycle } from './lifecycle';
 import type { LocalNotifications } from './localNotifications';
 import type { OsIdentity } from './os';
@@ -30,6 +31,7 @@ export interface Platform {
   /** The device's protected store; absent in the browser, where the token stays in the preferences. */
   secureStorage?: SecureStorage;
   share: ShareSheet;
+  imagePicker: ImagePicker;
   webViewHost: WebViewHost;
   urlLauncher: UrlLauncher;
   createCrashReporter(): CrashReporter;

@@ -5,6 +5,7 @@ import { CapacitorAppLinks } from './appLinks';
 import { CapacitorConnectivity } from './connectivity';
 import { SilentCrashReporter } from './crash';
 import { CapacitorDocuments } from './documents';
+import { CapacitorImagePicker } from './imagePicker';
 import type { Platform } from './index';
 import { CapacitorLifecycle } from './lifecycle';
 import { CapacitorLocalNotifications } from './localNotifications';
@@ -34,6 +35,7 @@ export function createNativePlatform(): Platform {
     os: new FixedOs(os, true),
     secureStorage: new CapacitorSecureStorage(),
     share: new CapacitorShareSheet(),
+    imagePicker: new CapacitorImagePicker(),
     webViewHost: new NativeWebViewHost(),
     urlLauncher: new CapacitorUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),

@@ -1,6 +1,6 @@
 // Registration page one: the form, the country list, the e-mail check on the server, the checks on
 // the device and the hand-over to the review page.
-import { IonContent, IonDatetime, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { createRef, type MouseEvent, type RefObject } from 'react';
 import { appSettings } from '../../config';
@@ -25,6 +25,7 @@ import {
 } from './registerChecks';
 import { logFailure } from './signIn';
 import {
+  DatePickerDialog,
   Dialog,
   EyeButton,
   Field,
@@ -41,16 +42,6 @@ export interface RegisterProps {
   fromCart?: boolean;
   /** Opened by a link: back rebuilds the main frame on Home. */
   fromDeepLink?: boolean;
-}
-
-/** The picker's first date, shown at every opening. */
-export const PICKER_START = '1975-01-01';
-
-/** A tapped link in the privacy text opens only for these schemes, outside the app. */
-
-/** "yyyy-MM-dd…" as "yyyy/MM/dd". */
-function pickedDate(value: string): string {
-  return value.slice(0, 10).replaceAll('-', '/');
 }
 
 type TextKey = Exclude<keyof RegisterForm, 'privacyAgreed' | 'countryId'>;
@@ -94,8 +85,6 @@ export class RegisterState extends PageState<RegisterProps> {
   registerData: Record<string, string> = {};
   privacyOpen = false;
   datePickerOpen = false;
-  /** The date on the picker's wheels while it is open. */
-  pickerValue = PICKER_START;
   private answerPicker: ((date: string | undefined) => void) | undefined;
 
   override initState(): void {
@@ -234,7 +223,6 @@ export class RegisterState extends PageState<RegisterProps> {
       this.answerPicker = resolve;
     });
     this.setState(() => {
-      this.pickerValue = PICKER_START;
       this.datePickerOpen = true;
     });
     return answer.then((date) => {
@@ -446,37 +434,6 @@ export class RegisterState extends PageState<RegisterProps> {
     );
   }
 
-  private datePicker() {
-    return (
-      <Dialog title="Select Date" onClose={() => this.closePicker(undefined)}>
-        <IonDatetime
-          presentation="date"
-          preferWheel={true}
-          locale="en-GB"
-          min="1900-01-01"
-          max="2020-01-01"
-          value={this.pickerValue}
-          onIonChange={(e) => {
-            const value = e.detail.value;
-            if (typeof value === 'string') this.pickerValue = value;
-          }}
-        />
-        <div className="user-dialog-buttons">
-          <button type="button" className="user-link" onClick={() => this.closePicker(undefined)}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="user-link"
-            onClick={() => this.closePicker(pickedDate(this.pickerValue))}
-          >
-            OK
-          </button>
-        </div>
-      </Dialog>
-    );
-  }
-
   build() {
     return (
       <IonPage className="register-page">
@@ -486,7 +443,7 @@ export class RegisterState extends PageState<RegisterProps> {
           {this.isLoading && <Spinner />}
         </IonContent>
         {this.privacyOpen && this.privacyDialog()}
-        {this.datePickerOpen && this.datePicker()}
+        {this.datePickerOpen && <DatePickerDialog onClose={(date) => this.closePicker(date)} />}
       </IonPage>
     );
   }

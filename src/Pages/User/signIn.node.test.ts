@@ -94,7 +94,7 @@ describe('sign-in answer by caller', () => {
         isLogin: true,
         token: DEMO.token,
         id: '1001',
-        barcode: 'https://lumvik.example/qrcode/1001.png',
+        barcode: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/qrcode\/1001\.svg$/),
         gold: '120',
         silver: '450',
         tax: '9',

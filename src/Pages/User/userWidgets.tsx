@@ -1,7 +1,7 @@
 // Pieces the sign-in and registration pages share: the app bar with the logo, the step header,
 // text and password fields with their messages, the spinner and a plain dialog.
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode, RefObject } from 'react';
+import { IonDatetime, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { failureKind } from '../../Service/http/errors';
 import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
@@ -214,5 +214,45 @@ export function Dialog({
         {children}
       </div>
     </div>
+  );
+}
+
+/** The picker's first date, shown at every opening. */
+export const PICKER_START = '1975-01-01';
+
+/** "yyyy-MM-dd…" as "yyyy/MM/dd". */
+function pickedDate(value: string): string {
+  return value.slice(0, 10).replaceAll('-', '/');
+}
+
+/**
+ * "Select Date": day, month and year wheels from 1900-01-01 to 2020-01-01, opening on 1975-01-01.
+ * `onClose` gets the date as "yyyy/MM/dd" for "OK", undefined for "Cancel" or a tap outside.
+ */
+export function DatePickerDialog({ onClose }: { onClose: (date: string | undefined) => void }) {
+  const wheels = useRef(PICKER_START);
+  return (
+    <Dialog title="Select Date" onClose={() => onClose(undefined)}>
+      <IonDatetime
+        presentation="date"
+        preferWheel={true}
+        locale="en-GB"
+        min="1900-01-01"
+        max="2020-01-01"
+        value={PICKER_START}
+        onIonChange={(e) => {
+          const value = e.detail.value;
+          if (typeof value === 'string') wheels.current = value;
+        }}
+      />
+      <div className="user-dialog-buttons">
+        <button type="button" className="user-link" onClick={() => onClose(undefined)}>
+          Cancel
+        </button>
+        <button type="button" className="user-link" onClick={() => onClose(pickedDate(wheels.current))}>
+          OK
+        </button>
+      </div>
+    </Dialog>
   );
 }

@@ -8,6 +8,8 @@ const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet/i;
 const PERSONAL_KEY =
   /e-?mail|^(first|last|full|customer|user|shipping|billing)?_?name$|phone|^address(_?line\d?)?$|birth|qr_?code|barcode/i;
 const EMAIL_TEXT = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[a-z]{2,}/gi;
+/** Keys whose values are payloads that do not belong in a log (a picture in Base64). */
+const PAYLOAD_KEYS = new Set(['file']);
 
 export type LogSink = (line: string) => void;
 
@@ -34,7 +36,7 @@ export function maskBody(value: unknown): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value))
-      out[k] = SECRET_KEY.test(k) || PERSONAL_KEY.test(k) ? MASK : maskBody(v);
+      out[k] = SECRET_KEY.test(k) || PERSONAL_KEY.test(k) || PAYLOAD_KEYS.has(k) ? MASK : maskBody(v);
     return out;
   }
   return value;

@@ -56,6 +56,8 @@ export interface AddressFamilyOptions {
   textSize: 'fixed' | 'platform';
   /** Text size of the consent row, the same way; 14 when absent. */
   consentTextSize?: 'fixed' | 'platform';
+  /** A label is in use only when it equals a saved one letter for letter. */
+  exactLabel?: boolean;
 }
 
 /** The shipping step's options; the other pages start from these. */
@@ -152,6 +154,9 @@ export abstract class AddressPageState<P> extends PageState<P> {
 
   /** The form shows a saved address: at load and after a row tap. */
   protected onAddressChosen(): void {}
+
+  /** A tap on the form row of that look flag. */
+  onFieldTap(_flag: number): void {}
 
   /** A new address was saved; `countBefore` is the number of saved addresses before the save. */
   protected abstract afterAddressSaved(countBefore: number): void;

@@ -21,7 +21,8 @@ function sizeOf(kind: 'fixed' | 'platform' | undefined): number {
 
 const textSize = (state: AnyAddressState) => sizeOf(state.addressOptions.textSize);
 
-function AddressBox({ state }: { state: AnyAddressState }) {
+/** The saved-address box: the chosen address's caption, and the rows while the list is open. */
+export function AddressBox({ state }: { state: AnyAddressState }) {
   const selected = state.selectedSavedAddress;
   return (
     <div className="address-box">
@@ -73,7 +74,8 @@ function AddressBox({ state }: { state: AnyAddressState }) {
   );
 }
 
-function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
+/** One row of the form, `index` into `ADDRESS_ROWS`. */
+export function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
   const row = ADDRESS_ROWS[index]!;
   const editable = state.formEditable;
   const entryLook = state.fieldEditing[row.flag] === true;
@@ -82,7 +84,8 @@ function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
   const next = ADDRESS_ROWS.slice(index + 1).find((r) => r.field !== 'country' && shown(state, r.field));
   const value = state.form[row.field];
   const look = `address-field${entryLook ? ' address-field-entry' : ''}`;
-  if (row.field === 'country' && editable) {
+  // a saved address's country turns into the menu once its row is tapped
+  if (row.field === 'country' && editable && (state.newAddressMode || entryLook)) {
     return (
       <label className={look} htmlFor={id} style={{ fontSize: size }}>
         {!entryLook && <span className="address-prefix">{row.label}</span>}
@@ -91,6 +94,7 @@ function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
           className="address-input"
           aria-label={row.label}
           value={value}
+          onClick={() => state.onFieldTap(row.flag)}
           onChange={(e) => state.setField('country', e.target.value)}
         >
           {!state.countryItems?.some((item) => item.value === value) && (
@@ -115,10 +119,11 @@ function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
         aria-label={row.label}
         disabled={!editable}
         readOnly={row.field === 'country'}
-        placeholder={editable ? row.label : undefined}
+        placeholder={editable ? (state.newAddressMode ? row.label : '-') : undefined}
         inputMode={row.numeric ? 'numeric' : row.field === 'email' ? 'email' : 'text'}
         enterKeyHint={next && row.flag < 7 ? 'next' : 'done'}
         value={value}
+        onClick={() => state.onFieldTap(row.flag)}
         onChange={(e) => state.setField(row.field, e.target.value)}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;

@@ -103,7 +103,21 @@ export interface AddressCheckOptions {
   duplicateLabelMessage: string;
   /** The e-mail row is shown and required. */
   emailRow: boolean;
+  /** A label is in use only when it equals a saved one letter for letter (else trimmed, in any case). */
+  exactLabel?: boolean;
 }
+
+/** The fields a new address needs, in the order they are tested. */
+export const REQUIRED_ADDRESS_FIELDS: readonly AddressField[] = [
+  'label',
+  'addressLine',
+  'firstName',
+  'phone',
+  'city',
+  'state',
+  'country',
+  'postalCode',
+];
 
 const sameLabel = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
@@ -116,19 +130,11 @@ export function addressProblems(
   saved: readonly SavedAddress[] | undefined,
   options: AddressCheckOptions,
 ): string[] {
-  const required: AddressField[] = [
-    'label',
-    'addressLine',
-    'firstName',
-    'phone',
-    'city',
-    'state',
-    'country',
-    'postalCode',
-  ];
+  const required: AddressField[] = [...REQUIRED_ADDRESS_FIELDS];
   if (options.emailRow) required.push('email');
   if (required.some((field) => form[field].trim() === '')) return ['Please fill data'];
-  if (saved?.some((a) => sameLabel(addressValue(a, 'address_name'), form.label))) {
+  const same = options.exactLabel ? (a: string, b: string) => a === b : sameLabel;
+  if (saved?.some((a) => same(addressValue(a, 'address_name'), form.label))) {
     return [options.duplicateLabelMessage];
   }
   const problems: string[] = [];

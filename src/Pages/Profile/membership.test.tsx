@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../shop-server/faults.ts';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
+import { openApp, stackNames } from '../../testing/app';
+import { onTop, SIGNED_IN, Start, settle } from '../../testing/pages';
+import { freshProcess } from '../../testing/reset';
+import { membership as Membership, qrPictureAllowed } from './membership';
+
+beforeEach(() => vi.restoreAllMocks());
+afterEach(() => vi.restoreAllMocks());
+
+async function openCard(
+  options: { fault?: Fault; gold?: string; barcode?: string; fromDeepLink?: boolean } = {},
+) {
+  freshProcess({
+    prefs: { ...SIGNED_IN, payment_gold_point_active: options.gold ?? '0', barcode: options.barcode ?? '' },
+  });
+  const app = await openApp(<Start />, (shop) => {
+    if (options.fault) shop.faults.add({ path: 'v1/customer/profile', fault: options.fault, times: 1 });
+  });
+  act(() => void app.navigator.push(<Membership fromDeepLink={options.fromDeepLink} />));
+  await waitFor(() => expect(app.shop.requestsTo('v1/customer/profile')).toHaveLength(1));
+  await settle();
+  return app;
+}
+
+const balance = (which: 'silver' | 'gold') => screen.queryByTestId(`${which}-balance`)?.textContent;
+
+describe('the membership card', () => {
+  it('shows the member number and both balances, and "Top Up Now" opens the Gold Points page', async () => {
+    const { navigator } = await openCard();
+    expect(onTop().getByText('LVM-001001')).toBeTruthy();
+    expect([balance('silver'), balance('gold')]).toEqual(['450', '120']);
+    expect(locator.get(PrefManager).getGoldActive()).toBe('1');
+    fireEvent.click(onTop().getByRole('button', { name: 'Top Up Now' }));
+    expect(stackNames(navigator)).toEqual(['Start', 'membership', 'GoldPoints']);
+  });
+
+  it.each([
+    [
+      'Gold Points payment switched off',
+      { kind: 'wrongType', path: 'data.payment_gold_point_active', value: false },
+      ['LVM-001001', '450', undefined],
+    ],
+    [
+      'no Gold balance',
+      { kind: 'wrongType', path: 'data.customer.gold_point', value: undefined },
+      ['LVM-001001', '450', '0'],
+    ],
+    [
+      'an empty member number',
+      { kind: 'wrongType', path: 'data.customer.member_no', value: '' },
+      ['-', '450', '120'],
+    ],
+    ['HTTP 500', { kind: 'status', status: 500 }, ['-', '0', undefined]],
+    [
+      'a balance of the wrong type',
+      { kind: 'wrongType', path: 'data.customer.silver_point', value: 450 },
+      ['-', '0', undefined],
+    ],
+  ] as const)('with %s shows %j', async (_, fault, [member, silver, gold]) => {
+    await openCard({ fault });
+    expect(onTop().getByText(member)).toBeTruthy();
+    expect([balance('silver'), balance('gold')]).toEqual([silver, gold]);
+    expect(onTop().queryByRole('button', { name: 'Top Up Now' }) !== null).toBe(gold !== undefined);
+  });
+
+  it('shows the QR picture of the stored address in its dialog, which back closes first', async () => {
+    const { navigator, running } = await openCard({ barcode: 'SHOP', fromDeepLink: true });
+    await act(async () => {
+      await locator.get(PrefManager).setBarcode(`${running.url}media/qrcode/1001.svg`);
+    });
+    fireEvent.click(onTop().getByRole('button', { name: 'View' }));
+    // the address is read when the page starts
+    expect(screen.getByRole('dialog', { name: 'QR CODE' }).querySelector('img')).toBeNull();
+    await act(() => navigator.handleBack(() => undefined));
+    expect(screen.queryByRole('dialog', { name: 'QR CODE' })).toBeNull();
+    await act(() => navigator.handleBack(() => undefined));
+    expect(stackNames(navigator)).toEqual(['Start', 'membership', 'NavigationBottom']);
+  });
+});
+
+describe('the QR picture address', () => {
+  it.each([
+    ['https://lumvik.sg/qrcode/1.png', 'https://lumvik.sg/', true],
+    ['https://cdn.lumvik.sg/qrcode/1.png', 'https://lumvik.sg/', true],
+    ['http://lumvik.sg/qrcode/1.png', 'https://lumvik.sg/', false],
+    ['https://lumvik.sg.evil.example/q.png', 'https://lumvik.sg/', false],
+    ['https://evil-lumvik.sg/q.png', 'https://lumvik.sg/', false],
+    ['javascript:alert(1)', 'https://lumvik.sg/', false],
+    ['', 'https://lumvik.sg/', false],
+    ['http://127.0.0.1:5173/media/qrcode/1001.svg', 'http://127.0.0.1:5173/', true],
+    ['http://127.0.0.1:9999/q.svg', 'http://localhost:5173/', false],
+  ])('%s under %s: %s', (address, base, allowed) => {
+    expect(qrPictureAllowed(address, base)).toBe(allowed);
+  });
+});

@@ -1,0 +1,178 @@
+// The membership card: member number, Silver and Gold balances, "Top Up Now" and the QR code.
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { API } from '../../di/Api';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
+import { definePage, PageState } from '../../Navigator/page';
+import { Connection } from '../../Service/httpConnection';
+import { parsedWithBase } from '../../Tabs/Profile/profileRules';
+import { brandColor, Extension } from '../../utils/Extension';
+import { CustomText } from '../../widget/CustomText';
+import { GoldPoints } from '../GoldPoints/GoldPoints';
+import { goldSwitch, objectAt, textAt } from './profileAnswer';
+import { ProfileAppBar, profileBack, SectionHeading } from './profileWidgets';
+
+export interface MembershipProps {
+  /** Opened by a link: back opens the Profile tab. */
+  fromDeepLink?: boolean;
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Whether the QR picture may load from `address`: https on the shop's host or one of its
+ * subdomains; plain http only when the shop itself is served on loopback.
+ */
+export function qrPictureAllowed(address: string, webBaseUrl: string): boolean {
+  const parsed = parsedWithBase(address, webBaseUrl);
+  if (!parsed) return false;
+  const [url, base] = parsed;
+  const ownHost = url.hostname === base.hostname || url.hostname.endsWith(`.${base.hostname}`);
+  if (url.protocol === 'https:') return ownHost;
+  return url.protocol === 'http:' && base.protocol === 'http:' && LOOPBACK.has(base.hostname) && ownHost;
+}
+
+/** A balance as shown: a missing or empty one is "0". */
+export function balanceText(balance: string | undefined): string {
+  return balance === undefined || balance === '' ? '0' : balance;
+}
+
+export class _membershipState extends PageState<MembershipProps> {
+  memberNumber = '';
+  silverBalance = '';
+  barcode = '';
+  goldBalance = '';
+  qrOpen = false;
+
+  override initState(): void {
+    void this.getDetailProfile();
+  }
+
+  override willPop(): boolean {
+    if (this.qrOpen) this.setState(() => (this.qrOpen = false));
+    else this.back();
+    return false;
+  }
+
+  back(): void {
+    profileBack(this, this.widget.fromDeepLink);
+  }
+
+  async getDetailProfile(): Promise<void> {
+    this.setState(() => (this.barcode = locator.get(PrefManager).getBarcode()));
+    try {
+      const answer = await locator.get(API).client.get(locator.get(Connection).profile);
+      if (answer.status !== 200 || !this.mounted) return;
+      const data = objectAt(answer.data, 'data');
+      const customer = objectAt(data, 'customer');
+      const silver = textAt(customer, 'silver_point');
+      const gold = textAt(customer, 'gold_point');
+      const member = textAt(customer, 'member_no');
+      this.setState(() => {
+        this.silverBalance = silver ?? '';
+        this.goldBalance = gold ?? '';
+        this.memberNumber = member ?? '';
+        void locator.get(PrefManager).setGoldActive(goldSwitch(data));
+      });
+    } catch (error) {
+      console.debug('membership: ', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private qrDialog() {
+    const shown = qrPictureAllowed(this.barcode, locator.get(Connection).webBaseUrl);
+    const closeQr = () => this.setState(() => (this.qrOpen = false));
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog closes it
+      <div className="profile-scrim membership-qr-scrim" role="presentation" onClick={closeQr}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label="QR CODE"
+          className="membership-qr"
+          onClick={(e) => e.stopPropagation()}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') closeQr();
+          }}
+        >
+          <button type="button" aria-label="Close" className="profile-confirm-close" onClick={closeQr}>
+            <IonIcon icon={close} />
+          </button>
+          <CustomText message="QR CODE" fontSize={18} fontWeight={700} align="center" />
+          <div
+            className="membership-qr-box"
+            style={{
+              width: Extension.widthInPercent(this, 85) - 40,
+              height: Extension.heightInPercent(this, 40),
+            }}
+          >
+            {shown && <img src={this.barcode} alt="Membership QR code" />}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  build() {
+    const goldOn = locator.get(PrefManager).getGoldActive() === '1';
+    return (
+      <IonPage className="membership-page">
+        <ProfileAppBar context={this} onBack={() => this.back()} />
+        <IonContent>
+          <SectionHeading title="Membership Information" />
+          <div className="membership-row">
+            <CustomText message="ID Number" fontSize={15} />
+            <CustomText
+              message={this.memberNumber === '' ? '-' : this.memberNumber}
+              fontSize={15}
+              fontWeight={700}
+              color={brandColor}
+            />
+          </div>
+          <hr className="membership-line" />
+          <div className="membership-row">
+            <CustomText message="Points" fontSize={15} />
+            <div className="membership-balances">
+              <div className="membership-balance is-silver">
+                <CustomText message="SILVER" color="#FFFFFF" fontSize={12} fontWeight={700} />
+                <span data-testid="silver-balance">{balanceText(this.silverBalance)}</span>
+              </div>
+              {goldOn && (
+                <div className="membership-balance is-gold">
+                  <CustomText message="GOLD" color="#FFFFFF" fontSize={12} fontWeight={700} />
+                  <span data-testid="gold-balance">{balanceText(this.goldBalance)}</span>
+                </div>
+              )}
+            </div>
+          </div>
+          {goldOn && (
+            <div className="membership-topup">
+              <button
+                type="button"
+                className="profile-plain-button"
+                onClick={() => void this.navigator.push(<GoldPoints />)}
+              >
+                Top Up Now
+              </button>
+            </div>
+          )}
+          <hr className="membership-line" />
+          <div className="membership-row">
+            <CustomText message="QR Code" fontSize={15} />
+            <button
+              type="button"
+              className="profile-plain-button"
+              onClick={() => this.setState(() => (this.qrOpen = true))}
+            >
+              View
+            </button>
+          </div>
+        </IonContent>
+        {this.qrOpen && this.qrDialog()}
+      </IonPage>
+    );
+  }
+}
+
+export const membership = definePage<MembershipProps>('membership', () => new _membershipState());
