@@ -26,10 +26,9 @@ import {
   type RouteTable,
 } from './Navigator/navigator';
 import { definePage, PageState } from './Navigator/page';
+import { DetailVoucher, ListProducts } from './Navigator/pages';
 import * as push from './Navigator/pushEntries';
-import { ListProducts } from './Pages/Product/ListProducts';
 import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
-import { DetailVoucher } from './Pages/Voucher/DetailVoucher';
 import { platform } from './platform';
 import type { CrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';

@@ -8,8 +8,6 @@ import { API } from '../di/Api';
 import { DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
-import { deeplink } from '../Navigator/links';
-import { NavigationBottom } from '../Navigator/NavigationBottom';
 import type { AppNavigator } from '../Navigator/navigator';
 import { ResponseDictionary } from '../Response/ResponseDictionary';
 import { clearResponseCache } from '../Service/http/cache';
@@ -323,7 +321,9 @@ export class Extension {
   }
 
   /** A shop link met inside the web view: its type and value open the matching page of the app. */
-  static deeplink(context: PageContext, type: string, value: string): void {
+  static async deeplink(context: PageContext, type: string, value: string): Promise<void> {
+    // the link table and the main frame import these helpers: taken on use, they form no import circle
+    const { deeplink } = await import('../Navigator/links');
     deeplink(context, type, value);
   }
 
@@ -351,6 +351,7 @@ export class Extension {
     } catch (error) {
       console.debug('sign-out: ', error);
     }
+    const { NavigationBottom } = await import('../Navigator/NavigationBottom');
     void context.navigator.clear(<NavigationBottom tabIndex={0} />, { name: '/home' });
   }
 
