@@ -42,9 +42,24 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`vite did not answer at ${url}`);
 }
 
+// Vitest sets NODE_ENV to "test", which would make Vite bundle React's development build
+const PRODUCTION = { ...process.env, NODE_ENV: 'production' };
+
 export function buildApp(): void {
-  const build = spawnSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const build = spawnSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: PRODUCTION,
+  });
   if (build.status !== 0) throw new Error('vite build failed');
+}
+
+/** Builds another app, whose index.html and vite.config.ts are in `root`, into `root`/dist. */
+export function buildAppAt(root: string): void {
+  const build = spawnSync(process.execPath, [VITE, 'build', root, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: PRODUCTION,
+  });
+  if (build.status !== 0) throw new Error(`vite build of ${root} failed`);
 }
 
 /** `vite preview` of the built app (`['preview']`) or the dev server of `npm start` (`[]`). */
