@@ -335,9 +335,9 @@ export function crashReporting(): CrashReporter | undefined {
 
 /** Start of the process. */
 export async function main(container: HTMLElement): Promise<void> {
-  // 1. toolkit binding: Ionic and the save of open databases when the app goes to the background
+  // 1. toolkit binding: Ionic and the save of open databases whenever the page may go away
   setupIonicReact({ mode: 'md' });
-  platform.lifecycle.onPause(() => void platform.sqlite.flushAll().catch(() => undefined));
+  platform.lifecycle.onLeave(() => void platform.sqlite.flushAll().catch(() => undefined));
   // 2.
   await setupLocator();
   // 3. and 4. are not awaited

@@ -1,6 +1,5 @@
 // The platform set of the Android and iOS builds.
 import { Capacitor } from '@capacitor/core';
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { CapacitorAppLinks } from './appLinks';
 import { CapacitorConnectivity } from './connectivity';
@@ -14,7 +13,7 @@ import { CapacitorPreferenceStorage } from './preferences';
 import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secureStorage';
 import { CapacitorShareSheet } from './share';
-import { SqlJsDriver } from './sqlite';
+import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { CapacitorSystemChrome } from './systemChrome';
 import { CapacitorUrlLauncher } from './urlLauncher';
 import { CapacitorWebViewHost } from './webViewHost';
@@ -25,7 +24,7 @@ export function createNativePlatform(): Platform {
   return {
     preferences: new CapacitorPreferenceStorage(),
     documents,
-    sqlite: new SqlJsDriver(documents, () => initSqlJs({ locateFile: () => wasmUrl })),
+    sqlite: new SqlJsDriver(documents, lateSqlJs(wasmUrl)),
     push: new CapacitorPushMessaging(os),
     localNotifications: new CapacitorLocalNotifications(),
     appLinks: new CapacitorAppLinks(),

@@ -369,7 +369,8 @@ export class Extension {
       await prefs.setCostumerId(),
       await prefs.setToken(''),
       await prefs.setDetailOrder(''),
-      // the previous customer's redemption block and point balances are not the next customer's
+      // the previous customer's order notes, redemption block and point balances are not the next customer's
+      await prefs.setNotes(''),
       await prefs.setBlackListRedeem(''),
       await prefs.prefs.setString('gold_point', ''),
       await prefs.prefs.setString('silver_point', ''),

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import { API } from '../../di/Api';
-import { type CartRow, DbHelper, type ProductMap } from '../../di/db_helper';
+import { type CartRow, cartStorageMessage, DbHelper, type ProductMap } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
@@ -433,6 +433,8 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       const kind = failureKind(error);
       if (!kind) {
         console.debug('add to cart: ', error);
+        const refused = cartStorageMessage(error);
+        if (refused) Extension.showToastRed(refused);
         return;
       }
       if (signedIn) console.debug(`error get list : ${kind}`);

@@ -2,7 +2,7 @@
 // then one unit into the server cart (signed in) or the local cart (guest). The product list and the
 // home sections differ only in the hooks of their `QuickAddScreen`.
 import { API } from '../../di/Api';
-import { type CartRow, DbHelper } from '../../di/db_helper';
+import { type CartRow, cartStorageMessage, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
@@ -53,6 +53,8 @@ export async function quickAdd(card: Json, screen: QuickAddScreen): Promise<void
     await localAdd(step.productId, { ...card, ...fresh }, rows, screen);
   } catch (error) {
     console.debug('quick add: ', error);
+    const refused = cartStorageMessage(error);
+    if (refused) Extension.showToastRed(refused);
   }
 }
 

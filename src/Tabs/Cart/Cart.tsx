@@ -12,11 +12,12 @@ import {
 } from '@ionic/react';
 import { createRef } from 'react';
 import { API } from '../../di/Api';
-import { type CartRow, DbHelper } from '../../di/db_helper';
+import { type CartRow, cartStorageMessage, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { isJsonObject } from '../../Models/json';
 import { ProductsListBean } from '../../Models/ProductsListBean';
+import { localCartCount } from '../../Navigator/badgeCounts';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
 import { ForgetPassword, ProductDetail, Register, ShippingMethod } from '../../Navigator/pages';
@@ -194,6 +195,8 @@ export class CartState extends PageState<CartProps> {
       rows = await DbHelper.db.getAllCart();
     } catch (error) {
       log('local cart', error);
+      const message = cartStorageMessage(error);
+      if (message && this.mounted) Extension.showToastRed(message);
       this.setState(() => (this.isLoading = false));
       return;
     }
@@ -311,16 +314,18 @@ export class CartState extends PageState<CartProps> {
     if (!this.isLogin) {
       // every tap writes its own quantity, in tap order; the cart is read again after the last one
       this.pendingWrites += 1;
-      setTimeout(() => {
+      // written at once instead when the page goes away first
+      void DbHelper.db.deferred(GUEST_WRITE_DELAY_MS, () => {
         this.pendingWrites -= 1;
         const write = DbHelper.db
           // a guest's lines are the local rows
           .updateCartQuantity(productId, line as CartRow, quantity, goldOf(line.unit_gold))
-          .catch((error: unknown) => log('quantity write', error));
+          .catch((error: unknown) => this.localWriteFailed('quantity write', error));
         if (this.pendingWrites === 0) {
           void write.then(() => (this.mounted ? this._getAllCart() : undefined));
         }
-      }, GUEST_WRITE_DELAY_MS);
+        return write;
+      });
       return;
     }
     if (quantity === 0) return;
@@ -393,18 +398,34 @@ export class CartState extends PageState<CartProps> {
     const line = this.linesOf(section)[index];
     const productId = wholeOf(line?.product_id);
     if (!this.isLogin) {
+      let deleted = true;
       if (productId !== null) {
         try {
           await DbHelper.db.deleteCart(productId);
         } catch (error) {
-          log('local delete', error);
+          deleted = false;
+          this.localWriteFailed('local delete', error);
         }
       }
       void this.getAllCart();
-      if (this.mounted) Extension.showToast('Successfully remove single cart');
+      if (deleted && this.mounted) Extension.showToast('Successfully remove single cart');
       return;
     }
     await this.postDeleteCart(cartId);
+  }
+
+  /**
+   * A guest change the device store did not keep: the customer is told, and the badge, which
+   * counted the change at the tap, is counted again from the rows that were kept.
+   */
+  private localWriteFailed(what: string, error: unknown): void {
+    log(what, error);
+    const message = cartStorageMessage(error);
+    if (!message) return;
+    Extension.showToastRed(message);
+    void localCartCount()
+      .then((count) => this.setState(() => void this.prefs.setNumberCartNotif(String(count))))
+      .catch(() => undefined);
   }
 
   _deleteCart(section: SectionName, index: number, cartId: number): Promise<void> {
