@@ -21,13 +21,23 @@ export function PageLoading() {
 
 /**
  * The page exported as `name` by the module `load` brings, drawn with the same props. Its code is
- * fetched on the first draw and kept for every later one.
+ * fetched on the first draw and kept for every later one; a fetch that failed is tried again on the
+ * next draw (the page's retry), never answered with the old failure.
  */
 export function lazyPage<K extends string, M extends Record<K, PageComponent>>(
   load: () => Promise<M>,
   name: K,
 ): (props: PropsOf<M[K]>) => ReactNode {
-  const Loaded = lazy(async () => ({ default: (await load())[name] as unknown as ComponentType<object> }));
+  const loader = () =>
+    lazy(async () => {
+      try {
+        return { default: (await load())[name] as unknown as ComponentType<object> };
+      } catch (error) {
+        Loaded = loader();
+        throw error;
+      }
+    });
+  let Loaded = loader();
   // called once per page at module level, never during a draw
   // biome-ignore lint/correctness/noComponentHookFactories: a page factory, not a component made per draw
   const Page = (props: PropsOf<M[K]>) => (
