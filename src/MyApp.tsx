@@ -25,12 +25,13 @@ import {
   navigatorKey,
   type RouteTable,
 } from './Navigator/navigator';
+import { voucherClaimTarget } from './Navigator/outsideValues';
 import { definePage, PageState } from './Navigator/page';
 import { DetailVoucher, ListProducts } from './Navigator/pages';
 import * as push from './Navigator/pushEntries';
 import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
 import { platform } from './platform';
-import type { CrashReporter } from './platform/crash';
+import { activeCrashReporter, type CrashReporter, setActiveCrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';
 import type { PushMessage } from './platform/push';
 import { ResponseMyOrders } from './Response/ResponseMyOrders';
@@ -200,8 +201,10 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   /** Claims a voucher at the address under the API; on success Home opens with the voucher on top. */
   async claimVoucher(apiUrl: string): Promise<void> {
     console.debug('claim home');
+    const target = voucherClaimTarget(apiUrl);
+    if (target === undefined) return;
     try {
-      const answer = await locator.get(API).client.post(apiUrl, { body: {} });
+      const answer = await locator.get(API).client.post(target, { body: {} });
       const map = record(answer.data);
       if (map.status !== true) return;
       const id = record(map.data).ecommerce_promo_customer_id;
@@ -327,10 +330,8 @@ function record(value: unknown): Readonly<Record<string, unknown>> {
     : {};
 }
 
-let crashReporter: CrashReporter | undefined;
-
 export function crashReporting(): CrashReporter | undefined {
-  return crashReporter;
+  return activeCrashReporter();
 }
 
 /** Start of the process. */
@@ -352,7 +353,7 @@ export async function main(container: HTMLElement): Promise<void> {
     onRecoverableError: printError,
   };
   // 6.
-  crashReporter = platform.createCrashReporter();
+  setActiveCrashReporter(platform.createCrashReporter());
   // 7.
   createRoot(container, options).render(<MyApp />);
 }

@@ -88,7 +88,9 @@ describe('import graph', () => {
   });
 
   it('has no import circle but inside one page area', () => {
-    const crossing = circles().filter((group) => new Set(group.map((f) => dirname(f))).size > 1);
+    // an area is a folder under Pages/ or Tabs/ with its subfolders
+    const area = (file: string) => file.split('/').slice(0, 2).join('/');
+    const crossing = circles().filter((group) => new Set(group.map(area)).size > 1);
     expect(crossing).toEqual([]);
   });
 });

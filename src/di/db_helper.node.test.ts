@@ -217,6 +217,30 @@ describe('DbHelper', () => {
     expect((await rows()).map((r) => [r.product_id, r.qty])).toEqual([[7, 3]]);
   });
 
+  it('hands every deferred change to the store at once when the page goes away', async () => {
+    // a store that takes the bytes at once and confirms them only later, like IndexedDB
+    class SlowDocuments extends MemoryDocuments {
+      override async write(name: string, bytes: Uint8Array): Promise<void> {
+        this.files.set(name, bytes.slice());
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+    const documents = new SlowDocuments();
+    const fake = freshProcess({ documents });
+    await db.getCart(7, record(), 1);
+    const row = (await rows())[0]!;
+    const writes = [2, 3].map((qty) => db.deferred(500, () => db.updateCartQuantity(7, row, qty)));
+    fake.lifecycle.leavePage();
+    await new Promise((r) => setTimeout(r, 20));
+    // what the store holds when the page is gone
+    const left = new MemoryDocuments();
+    left.files.set('Lumvik.db', documents.files.get('Lumvik.db')!);
+    await Promise.all(writes);
+
+    freshProcess({ documents: left });
+    expect((await rows()).map((r) => r.qty)).toEqual([3]);
+  });
+
   it('reports a failed deletion with its own message, and opens again on the next use', async () => {
     const fake = createFakePlatform();
     const open = vi.spyOn(fake.sqlite, 'open').mockRejectedValueOnce(new Error('disk gone'));

@@ -184,14 +184,20 @@ export class DbHelper {
 
   /**
    * A change completes only once the device store holds it: a change the customer has seen
-   * confirmed survives a closed page, and a refused save undoes the change and fails.
+   * confirmed survives a closed page, and a refused save undoes the change and fails. The next
+   * operation need not wait for the save, only for it to be handed over, so changes issued
+   * together while the page goes away all reach the store.
    */
-  private change<T>(work: (db: SqlDatabase) => T): Promise<T> {
-    return this.serial(async (db) => {
-      const result = work(db);
-      await db.persist();
-      return result;
+  private async change<T>(work: (db: SqlDatabase) => T): Promise<T> {
+    const { result, saved } = await this.serial((db) => {
+      const changed = work(db);
+      const saving = db.persist();
+      // awaited below; marked handled here so a quick refusal is not reported as unhandled
+      saving.catch(() => undefined);
+      return { result: changed, saved: saving };
     });
+    await saved;
+    return result;
   }
 
   /**

@@ -32,6 +32,15 @@ function checkName(name: string): string {
   return name;
 }
 
+/** The browser's IndexedDB; undefined where it is missing or its very access is refused. */
+function browserIndexedDb(): IDBFactory | undefined {
+  try {
+    return globalThis.indexedDB ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Browser: files kept as values of one IndexedDB object store. */
 export class IndexedDbDocuments implements DocumentsFolder {
   readonly path = 'indexeddb://lumvik-documents';
@@ -39,7 +48,7 @@ export class IndexedDbDocuments implements DocumentsFolder {
   readonly keepsWriteOrder = true;
   private db: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB) {}
+  constructor(private readonly factory: IDBFactory | undefined = browserIndexedDb()) {}
 
   private open(): Promise<IDBDatabase> {
     const factory = this.factory;

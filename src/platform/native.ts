@@ -16,7 +16,7 @@ import { CapacitorShareSheet } from './share';
 import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { CapacitorSystemChrome } from './systemChrome';
 import { CapacitorUrlLauncher } from './urlLauncher';
-import { CapacitorWebViewHost } from './webViewHost';
+import { NativeWebViewHost } from './webViewNative';
 
 export function createNativePlatform(): Platform {
   const os = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
@@ -34,7 +34,7 @@ export function createNativePlatform(): Platform {
     os: new FixedOs(os, true),
     secureStorage: new CapacitorSecureStorage(),
     share: new CapacitorShareSheet(),
-    webViewHost: new CapacitorWebViewHost(),
+    webViewHost: new NativeWebViewHost(),
     urlLauncher: new CapacitorUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
   };

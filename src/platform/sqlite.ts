@@ -68,6 +68,8 @@ class SqlJsDatabase implements SqlDatabase {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private saving: Promise<void> = Promise.resolve();
   private inTransaction = false;
+  /** Exports handed to the folder so far. */
+  private exports = 0;
 
   constructor(
     readonly fileName: string,
@@ -134,6 +136,7 @@ class SqlJsDatabase implements SqlDatabase {
   flush(): Promise<void> {
     if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
+    this.exports += 1;
     const bytes = this.db.export();
     const write = async () => {
       await this.folder.write(this.fileName, bytes);
@@ -145,11 +148,16 @@ class SqlJsDatabase implements SqlDatabase {
   }
 
   async persist(): Promise<void> {
+    const saving = this.flush();
+    const mine = this.exports;
     try {
-      await this.flush();
+      await saving;
     } catch (error) {
-      this.db.close();
-      this.db = this.saved ? new this.SQL.Database(this.saved) : new this.SQL.Database();
+      // a later save holds this change too and decides for it
+      if (mine === this.exports) {
+        this.db.close();
+        this.db = this.saved ? new this.SQL.Database(this.saved) : new this.SQL.Database();
+      }
       throw error;
     }
   }

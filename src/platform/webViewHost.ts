@@ -1,7 +1,5 @@
 // The embedded web view: shows one address, submits every navigation the page starts to the app,
 // which lets it go on or cancels it.
-import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-
 export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface WebViewOptions {
@@ -26,7 +24,7 @@ export interface WebViewHost {
 }
 
 /** The address a form would go to, for a GET form; its own action for any other. */
-function formAddress(form: HTMLFormElement): string {
+export function formAddress(form: HTMLFormElement): string {
   const action = new URL(form.action || form.ownerDocument.URL);
   if (form.method.toLowerCase() === 'get') {
     const data = new FormData(form);
@@ -117,59 +115,7 @@ export class IframeWebViewHost implements WebViewHost {
   }
 }
 
-/**
- * Devices: the in-app browser over the app. It reports each page it has moved to; a move the app
- * refuses closes it, and the app page the refusal opened is then on top.
- */
-export class CapacitorWebViewHost implements WebViewHost {
-  create(_container: HTMLElement, options: WebViewOptions): WebViewController {
-    let current = options.initialUrl;
-    let closedByApp = false;
-    const handles = [
-      InAppBrowser.addListener('browserPageNavigationCompleted', ({ url }) => {
-        if (!url || url === current) return;
-        if (options.onNavigationRequest(url) === 'prevent') {
-          closedByApp = true;
-          void InAppBrowser.close().catch(() => undefined);
-          return;
-        }
-        current = url;
-      }),
-      InAppBrowser.addListener('browserClosed', () => {
-        if (!closedByApp) options.onClosed?.();
-        closedByApp = false;
-      }),
-    ];
-    const open = (url: string) => {
-      current = url;
-      void InAppBrowser.openInWebView({
-        url,
-        options: {
-          ...DefaultWebViewOptions,
-          showURL: false,
-          mediaPlaybackRequiresUserAction: true,
-          iOS: { ...DefaultWebViewOptions.iOS, allowInLineMediaPlayback: false },
-        },
-      }).catch((error: unknown) => console.debug('web view: ', error));
-    };
-    const reopen = (url: string) => {
-      closedByApp = true;
-      void InAppBrowser.close()
-        .catch(() => undefined)
-        .then(() => open(url));
-    };
-    open(options.initialUrl);
-    return {
-      loadUrl: reopen,
-      reload: () => reopen(current),
-      dispose: () => {
-        for (const handle of handles) void handle.then((h) => h.remove());
-        closedByApp = true;
-        void InAppBrowser.close().catch(() => undefined);
-      },
-    };
-  }
-}
+// Devices: `NativeWebViewHost` of webViewNative.ts.
 
 export interface FakeWebView {
   readonly options: WebViewOptions;

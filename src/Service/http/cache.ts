@@ -1,5 +1,6 @@
 // Response cache: a memory LRU per client in front of one persistent store shared by all clients.
 import { platform } from '../../platform';
+import { StorageError } from '../../platform/documents';
 import type { SqlDatabase } from '../../platform/sqlite';
 
 export const ONE_HOUR_MS = 60 * 60 * 1000;
@@ -28,6 +29,13 @@ export interface PersistentCacheStore {
 
 export function isExpired(answer: StoredAnswer, now: number): boolean {
   return now - answer.storedAt >= answer.maxAgeMs;
+}
+
+/** A device that keeps no files keeps its answers in memory only: that is no error of the app. */
+function logStoreFailure(error: unknown): void {
+  if (error instanceof StorageError && error.kind === 'unavailable')
+    console.debug('cache kept in memory only');
+  else console.error('cache store failed', error);
 }
 
 /** At most this many answers are kept on the device, the most recently stored first. */
@@ -122,10 +130,7 @@ export class SqliteCacheStore implements PersistentCacheStore {
     // a device that cannot keep them holds no more in memory than it would on disk
     while (this.pending.size > MAX_STORED_ANSWERS) this.pending.delete(this.pending.keys().next().value!);
     this.leaving ??= platform.lifecycle.onLeave(() => void this.writeOut().catch(() => undefined));
-    this.timer ??= setTimeout(
-      () => void this.writeOut().catch((e: unknown) => console.error('cache store failed', e)),
-      CACHE_WRITE_DELAY_MS,
-    );
+    this.timer ??= setTimeout(() => void this.writeOut().catch(logStoreFailure), CACHE_WRITE_DELAY_MS);
   }
 
   /** Writes the changes waiting in memory, in one transaction and one save. */

@@ -7,6 +7,8 @@ import { DbHelper } from '../../di/db_helper';
 import { ProductsListBean } from '../../Models/ProductsListBean';
 import { NavigationBottom, NavigationBottomState } from '../../Navigator/NavigationBottom';
 import { resetMergeQueue } from '../../Pages/User/signIn';
+import { platform } from '../../platform';
+import type { MemoryDocuments } from '../../platform/documents';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
@@ -216,6 +218,31 @@ describe('a guest cart', () => {
     await waitFor(() => expect(state.itemCart.map((l) => String(l.product_id))).toEqual(['2110']));
     expect(Extension.showToast).toHaveBeenCalledWith('Successfully remove single cart');
     expect(await localRows()).toEqual([['2110', 1, 'false']]);
+  });
+
+  it('tells a guest when the device store refuses a change, and shows and counts what it kept', async () => {
+    const { state, prefs } = await openCart('guest', undefined, [
+      ['2110', 1],
+      ['2160', 2],
+    ]);
+    (platform.documents as MemoryDocuments).failure = 'refuse';
+    const refused = 'The cart could not be saved on this device. Please try again.';
+    await tap('2110', 'More');
+    expect(shownQty('2110')).toBe('2');
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(refused));
+    await waitFor(() => expect(shownQty('2110')).toBe('1'));
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('3'));
+
+    await swipeDelete('2160');
+    await answer('Yes');
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledTimes(2));
+    expect(Extension.showToast).not.toHaveBeenCalledWith('Successfully remove single cart');
+    await waitFor(() => expect(state.itemCart.map((l) => String(l.product_id))).toEqual(['2110', '2160']));
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('3'));
+    expect(await localRows()).toEqual([
+      ['2110', 1, 'false'],
+      ['2160', 2, 'false'],
+    ]);
   });
 
   it.each([
