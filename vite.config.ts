@@ -50,7 +50,12 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), shopDouble(env.VITE_API_KEY ?? ''), buildSettingsGuard(env), securityPolicy(env)],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
-    build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+    build: {
+      target: 'es2022',
+      // the helpers take the main frame and the link table on use, both part of the start anyway;
+      // src/Navigator/imports.node.test.ts checks that every lazy page stays off the start instead
+      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    },
     test: {
       testTimeout: 15_000,
       projects: [
@@ -61,7 +66,7 @@ export default defineConfig(({ mode }) => {
             environment: 'node',
             include: ['src/**/*.node.test.ts', 'shop-server/**/*.test.ts'],
             setupFiles: ['./vitest.setup.node.ts'],
-            benchmark: { include: ['src/**/*.bench.ts'] },
+            benchmark: { include: ['src/**/*.bench.ts', 'bench/**/*.bench.ts'] },
           },
         },
         {

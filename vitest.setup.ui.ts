@@ -1,7 +1,6 @@
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
-import axios from 'axios';
 import { afterEach, beforeEach } from 'vitest';
 import { setLogSink } from './src/Service/http/logger';
 import { freshProcess } from './src/testing/reset';
@@ -33,8 +32,6 @@ if (!window.matchMedia) {
 }
 
 setupIonicReact({ animated: false });
-// jsdom's XMLHttpRequest would make every loopback request a cross-origin one
-axios.defaults.adapter = 'http';
 configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(() => {

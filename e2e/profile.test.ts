@@ -43,6 +43,8 @@ describe('the customer profile in the browser', () => {
     await page.locator(`${onTop} input[name="email"]`).fill('demo@lumvik.test');
     await page.locator(`${onTop} input[name="password"]`).fill('lumvik-demo');
     await button(page, 'Login').click();
+    // the Home frame replaces the Login tab once the sign-in is done
+    await page.locator(`${onTop} .bottom-bar-item[aria-current="page"]`, { hasText: 'Home' }).waitFor();
     await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Profile' }).click({ timeout: 10_000 });
     await page.locator(onTop, { hasText: 'Hi, Dana Tan' }).waitFor();
     expect(await page.locator(`${onTop} .profile-version`).textContent()).toBe('v2.5.0');

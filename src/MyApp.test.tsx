@@ -92,6 +92,7 @@ describe('start-up', () => {
       ['/cart', { tabIndex: 2 }],
       ['/list-product', { tabIndex: 0 }],
     ]);
+    await codeOfListProducts();
   });
 
   it('routes the system back to the navigator and closes the app from the last page', async () => {
@@ -102,8 +103,14 @@ describe('start-up', () => {
     await waitFor(() => expect(nav.depth).toBe(1));
     await act(async () => fake.lifecycle.pressBack());
     await waitFor(() => expect(fake.lifecycle.exits).toBe(1));
+    await codeOfListProducts();
   });
 });
+
+/** The list page loads its code lazily: the test ends only once it is there, not after its file. */
+async function codeOfListProducts(): Promise<void> {
+  await act(async () => void (await import('./Pages/Product/ListProducts')));
+}
 
 describe('shop settings refresh', () => {
   it('rewrites only the Gold Points switch, and nothing when the shop refuses', async () => {

@@ -27,10 +27,9 @@ import {
 } from './Navigator/navigator';
 import { voucherClaimTarget } from './Navigator/outsideValues';
 import { definePage, PageState } from './Navigator/page';
+import { DetailVoucher, ListProducts } from './Navigator/pages';
 import * as push from './Navigator/pushEntries';
-import { ListProducts } from './Pages/Product/ListProducts';
 import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
-import { DetailVoucher } from './Pages/Voucher/DetailVoucher';
 import { platform } from './platform';
 import { activeCrashReporter, type CrashReporter, setActiveCrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';

@@ -42,6 +42,9 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`vite did not answer at ${url}`);
 }
 
+// Vitest sets NODE_ENV to "test", which would make Vite bundle React's development build
+const PRODUCTION = { ...process.env, NODE_ENV: 'production' };
+
 /** Builds the app into `dist/`, or into `outDir` with build settings of its own. */
 export function buildApp(outDir?: string, env: Record<string, string> = {}): void {
   const args = [
@@ -51,8 +54,17 @@ export function buildApp(outDir?: string, env: Record<string, string> = {}): voi
     'warn',
     ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : []),
   ];
-  const build = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const build = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...PRODUCTION, ...env } });
   if (build.status !== 0) throw new Error('vite build failed');
+}
+
+/** Builds another app, whose index.html and vite.config.ts are in `root`, into `root`/dist. */
+export function buildAppAt(root: string): void {
+  const build = spawnSync(process.execPath, [VITE, 'build', root, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: PRODUCTION,
+  });
+  if (build.status !== 0) throw new Error(`vite build of ${root} failed`);
 }
 
 /** `vite preview` of the built app (`['preview']`) or the dev server of `npm start` (`[]`). */

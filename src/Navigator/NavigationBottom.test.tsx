@@ -43,7 +43,7 @@ describe('main frame', () => {
       const fake = freshProcess();
       fake.push.token = null;
       const { shop } = await openApp(<NavigationBottom tabIndex={tab} />);
-      expect(shownTitle()).toBe('Sign in');
+      await waitFor(() => expect(shownTitle()).toBe('Sign in'));
       expect(highlighted()).toBe(label);
       await new Promise((r) => setTimeout(r, 50));
       expect(shop.requests).toEqual([]);
@@ -84,7 +84,7 @@ describe('main frame', () => {
   it('refreshes the three counts from the server for a signed-in customer', async () => {
     freshProcess({ prefs: SIGNED_IN });
     const { prefs, shop } = await openApp(<NavigationBottom tabIndex={1} />);
-    expect(shownTitle()).toBe('My Orders');
+    await waitFor(() => expect(shownTitle()).toBe('My Orders'));
     await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('4'));
     await waitFor(() => expect(prefs.getNotificationUnread()).not.toBe(''));
     const unread = shop.state.notificationsOf(shop.state.customers[0]!).filter((n) => !n.is_read).length;
@@ -182,10 +182,12 @@ describe('bottom bar', () => {
     expect(bar.getByText('Profile')).toBeTruthy();
     const firstId = navigator.stack[0]!.id;
     act(() => fireEvent.click(bar.getByText('Cart')));
+    await waitFor(() => expect(shownTitle()).toBe('Cart'));
     expect(stackNames(navigator)).toEqual(['NavigationBottom']);
-    expect(shownTitle()).toBe('Cart');
+    const cartId = navigator.stack[0]!.id;
+    expect(cartId).not.toBe(firstId);
     act(() => fireEvent.click(screen.getAllByText('Cart').at(-1)!));
+    await waitFor(() => expect(navigator.stack[0]!.id).not.toBe(cartId));
     expect(navigator.depth).toBe(1);
-    expect(navigator.stack[0]!.id).not.toBe(firstId);
   });
 });

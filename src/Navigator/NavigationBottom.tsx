@@ -4,19 +4,14 @@ import type { ReactElement } from 'react';
 import { appSettings } from '../config';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
-import { MyOrders } from '../Pages/MyOrders/MyOrders';
-import { Notifications } from '../Pages/Notification/Notifications';
-import { systemBar as SystemBar } from '../Pages/SystemBar/systemBar';
 import { platform } from '../platform';
 import { plainPost } from '../Service/http/plain';
 import { Connection } from '../Service/httpConnection';
-import { Cart } from '../Tabs/Cart/Cart';
 import { HomeTabView } from '../Tabs/Home/HomeTabView';
-import { Login } from '../Tabs/Login/Login';
-import { Profile } from '../Tabs/Profile/Profile';
 import { Extension } from '../utils/Extension';
 import { localCartCount, orderCount, serverCartCount, unreadCount } from './badgeCounts';
 import { definePage, PageState } from './page';
+import { Cart, Login, MyOrders, Notifications, Profile, systemBar as SystemBar } from './pages';
 
 export interface NavigationBottomProps {
   /** 0 Home, 1 My Orders, 2 Cart, 3 Profile, 4 Notifications, 5 side menu; 0 when absent. */

@@ -5,22 +5,6 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import type { ReactElement } from 'react';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
-import { DetailBlog } from '../Pages/Blog/DetailBlog';
-import { ListBlog } from '../Pages/Blog/ListBlog';
-import { contactUs as ContactUs } from '../Pages/ContactUs/contactUs';
-import { GoldPoints } from '../Pages/GoldPoints/GoldPoints';
-import { SearchTransaction } from '../Pages/MyOrders/SearchTransaction';
-import { Notifications } from '../Pages/Notification/Notifications';
-import { PaymentPage } from '../Pages/Payment/PaymentPage';
-import { ListProducts } from '../Pages/Product/ListProducts';
-import { ProductDetail } from '../Pages/Product/ProductDetail';
-import { addressBook as AddressBook } from '../Pages/Profile/addressBook';
-import { editProfile as EditProfile } from '../Pages/Profile/editProfile';
-import { voucherBook as VoucherBook } from '../Pages/Profile/voucherBook';
-import { ForgetPassword } from '../Pages/User/ForgetPassword';
-import { Register } from '../Pages/User/Register';
-import { DetailVoucher } from '../Pages/Voucher/DetailVoucher';
-import { WebviewPage } from '../Pages/Webview/WebviewPage';
 import { NavigationBottom } from './NavigationBottom';
 import type { AppNavigator } from './navigator';
 import {
@@ -31,6 +15,24 @@ import {
   shopPageUrl,
   wholeId,
 } from './outsideValues';
+import {
+  addressBook as AddressBook,
+  contactUs as ContactUs,
+  DetailBlog,
+  DetailVoucher,
+  editProfile as EditProfile,
+  ForgetPassword,
+  GoldPoints,
+  ListBlog,
+  ListProducts,
+  Notifications,
+  PaymentPage,
+  ProductDetail,
+  Register,
+  SearchTransaction,
+  voucherBook as VoucherBook,
+  WebviewPage,
+} from './pages';
 
 /** The text of the "Success" alert of a verified account: the app's own, never the link's. */
 export const ACCOUNT_VERIFIED_TEXT = 'Your account has been verified.';

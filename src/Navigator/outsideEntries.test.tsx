@@ -182,9 +182,10 @@ describe('push dispatch of a resumed message', () => {
     await waitFor(() => expect(stack()).toEqual(['Start', HOME, ['DetailVoucher', { voucherId: '5501' }]]));
     shop.faults.add({ path: 'v1/voucher/claim/78', fault: { kind: 'refuse', message: 'Sold out' } });
     await act(() => state.onResume(android({ ...VALUES, page: 'voucher', api_url: 'v1/voucher/claim/78' })));
+    await waitFor(() => expect(shop.requestsTo('v1/voucher/claim/78')).toHaveLength(1));
+    // the refusal has come back by now and opened nothing
     await new Promise((r) => setTimeout(r, 50));
     expect(stack()).toHaveLength(3);
-    expect(shop.requestsTo('v1/voucher/claim/78')).toHaveLength(1);
   });
 
   it('posts a "voucher" claim to no other API path; such a message opens Home', async () => {

@@ -5,18 +5,11 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import type { ReactElement } from 'react';
 import type { PrefManager } from '../di/pref_manager';
 import { initPrefManager } from '../di/setup';
-import { MyOrders } from '../Pages/MyOrders/MyOrders';
-import { SearchTransaction } from '../Pages/MyOrders/SearchTransaction';
-import { PaymentPage } from '../Pages/Payment/PaymentPage';
-import { ListProducts } from '../Pages/Product/ListProducts';
-import { ProductDetail } from '../Pages/Product/ProductDetail';
-import { DetailVoucher } from '../Pages/Voucher/DetailVoucher';
-import { WebviewPage } from '../Pages/Webview/WebviewPage';
 import { platform } from '../platform';
 import type { LocalNotifications } from '../platform/localNotifications';
 import type { OperatingSystem } from '../platform/os';
 import type { PushMessage } from '../platform/push';
-import { Login, type LoginProps } from '../Tabs/Login/Login';
+import type { LoginProps } from '../Tabs/Login/Login';
 import { NavigationBottom } from './NavigationBottom';
 import type { AppNavigator, NavigatorKey } from './navigator';
 import {
@@ -29,6 +22,16 @@ import {
   textOf,
   voucherClaimTarget,
 } from './outsideValues';
+import {
+  DetailVoucher,
+  ListProducts,
+  Login,
+  MyOrders,
+  PaymentPage,
+  ProductDetail,
+  SearchTransaction,
+  WebviewPage,
+} from './pages';
 
 /** What the push handling needs of the application object. */
 export interface PushHost {

@@ -61,8 +61,9 @@ describe('a first load that fails', () => {
       const { shop } = await openApp(page(), (s) => s.faults.add({ path, fault }));
       await waitFor(() => expect(retryBar()).toBeDefined(), { timeout: 5000 });
       // nothing spins, and no totals stand for a cart never read
-      const spinners = [...top().querySelectorAll('ion-spinner')].filter((s) => !s.closest('ion-refresher'));
-      expect(spinners).toEqual([]);
+      const spinners = () =>
+        [...top().querySelectorAll('ion-spinner')].filter((s) => !s.closest('ion-refresher'));
+      await waitFor(() => expect(spinners()).toEqual([]));
       expect(top().textContent).not.toContain('item(s)');
       expect(top().querySelector(content)).toBeNull();
 

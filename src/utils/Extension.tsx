@@ -3,13 +3,10 @@
 import { alertController, createAnimation, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { format } from 'date-fns';
 import { API } from '../di/Api';
 import { cartStorageMessage, DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
-import { deeplink } from '../Navigator/links';
-import { NavigationBottom } from '../Navigator/NavigationBottom';
 import type { AppNavigator } from '../Navigator/navigator';
 import { ResponseDictionary } from '../Response/ResponseDictionary';
 import { clearResponseCache } from '../Service/http/cache';
@@ -95,6 +92,33 @@ function parseDate(text: string, pattern: 'yyyy-MM-dd' | 'dd/MM/yyyy' | 'yyyy-MM
   if (!m) throw new FormatError(`"${text}" does not match ${pattern}`);
   const n = m.slice(1).map(Number) as [number, number, number, number?, number?, number?];
   return pattern === 'dd/MM/yyyy' ? localDate(text, n[2], n[1], n[0]) : localDate(text, ...n);
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const digits = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "dd MMMM yyyy" in en_US. */
+function dayText(date: Date): string {
+  return `${digits(date.getDate())} ${MONTHS[date.getMonth()]} ${digits(date.getFullYear(), 4)}`;
+}
+
+/** "hh:mm a" in en_US. */
+function timeText(date: Date): string {
+  const hours = date.getHours();
+  return `${digits(hours % 12 || 12)}:${digits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 function tryParseDay(text: string | null | undefined): Date | undefined {
@@ -256,19 +280,19 @@ export class Extension {
   /** "yyyy-MM-dd" to "dd MMMM yyyy"; null or "" give "-". */
   static stringToDateFormat(date: string | null | undefined): string {
     if (date === null || date === undefined || date === '') return '-';
-    return format(parseDate(date, 'yyyy-MM-dd'), 'dd MMMM yyyy');
+    return dayText(parseDate(date, 'yyyy-MM-dd'));
   }
 
   /** "dd/MM/yyyy" to "dd MMMM yyyy"; "" gives "-". */
   static stringToDateFormat2(date: string): string {
     if (date === '') return '-';
-    return format(parseDate(date, 'dd/MM/yyyy'), 'dd MMMM yyyy');
+    return dayText(parseDate(date, 'dd/MM/yyyy'));
   }
 
   /** "yyyy-MM-dd HH:mm:ss" to "05 Mar 2021 02:07 PM"; null gives "-". */
   static stringToTimeFormat(date: string | null | undefined): string {
     if (date === null || date === undefined) return '-';
-    const full = format(parseDate(date, 'yyyy-MM-dd HH:mm:ss'), 'dd MMMM yyyy hh:mm a');
+    const full = `${dayText(parseDate(date, 'yyyy-MM-dd HH:mm:ss'))} ${timeText(parseDate(date, 'yyyy-MM-dd HH:mm:ss'))}`;
     // the month is cut to its first three letters
     return `${full.slice(0, 6)} ${full.slice(-13)}`;
   }
@@ -276,7 +300,8 @@ export class Extension {
   /** "yyyy-MM-dd HH:mm:ss" to "yyyy-MM-dd"; anything else gives "-". */
   static stringToTimeYearMonthFormat(date: string | null | undefined): string {
     try {
-      return format(parseDate(date ?? '', 'yyyy-MM-dd HH:mm:ss'), 'yyyy-MM-dd');
+      const day = parseDate(date ?? '', 'yyyy-MM-dd HH:mm:ss');
+      return `${digits(day.getFullYear(), 4)}-${digits(day.getMonth() + 1)}-${digits(day.getDate())}`;
     } catch {
       return '-';
     }
@@ -345,7 +370,9 @@ export class Extension {
   }
 
   /** A shop link met inside the web view: its type and value open the matching page of the app. */
-  static deeplink(context: PageContext, type: string, value: string): void {
+  static async deeplink(context: PageContext, type: string, value: string): Promise<void> {
+    // the link table and the main frame import these helpers: taken on use, they form no import circle
+    const { deeplink } = await import('../Navigator/links');
     deeplink(context, type, value);
   }
 
@@ -373,6 +400,7 @@ export class Extension {
     } catch (error) {
       console.debug('sign-out: ', error);
     }
+    const { NavigationBottom } = await import('../Navigator/NavigationBottom');
     void context.navigator.clear(<NavigationBottom tabIndex={0} />, { name: '/home' });
   }
 

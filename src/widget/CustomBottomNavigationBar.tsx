@@ -3,7 +3,6 @@ import { IonBadge } from '@ionic/react';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
 import { localCartCount, orderCount, unreadCount } from '../Navigator/badgeCounts';
-import { NavigationBottom } from '../Navigator/NavigationBottom';
 import { definePage, PageState } from '../Navigator/page';
 import { CustomText } from './CustomText';
 
@@ -68,7 +67,10 @@ export class _CustomBottomNavigationBar extends PageState<CustomBottomNavigation
   }
 
   private open(tab: number): void {
-    void this.navigator.replace(<NavigationBottom tabIndex={tab} />, { transition: false });
+    // the main frame draws the tab pages that carry this bar: taken on use, it forms no import circle
+    void import('../Navigator/NavigationBottom').then(({ NavigationBottom }) =>
+      this.navigator.replace(<NavigationBottom tabIndex={tab} />, { transition: false }),
+    );
   }
 
   build() {

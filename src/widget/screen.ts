@@ -7,9 +7,18 @@ export interface ScreenSize {
   height: number;
 }
 
-/** The screen in logical pixels. */
+let measured: ScreenSize | undefined;
+
+/**
+ * The screen in logical pixels. Read once and again after a resize: reading the window's size in
+ * the middle of a draw can force the browser to lay the page out each time.
+ */
 export function screenSize(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+  if (!measured) {
+    measured = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => (measured = undefined), { once: true });
+  }
+  return { ...measured };
 }
 
 let screen: ScreenSize = { width: designSize.width, height: designSize.height };

@@ -11,8 +11,8 @@ import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
 import { screenSize } from '../../widget/screen';
-import { WebviewPage } from '../Webview/WebviewPage';
 import './blog.css';
+import { WebviewPage } from '../../Navigator/pages';
 
 export interface DetailBlogProps {
   /** Opened by a link: back rebuilds the main frame on Home. */

@@ -8,12 +8,12 @@ import { PrefManager } from '../../di/pref_manager';
 import { isJsonObject, type JsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
+import { PaymentPage } from '../../Navigator/pages';
 import type { DataCountry } from '../../Response/ResponseCountry';
 import { failureKind } from '../../Service/http/errors';
 import { plainGet, plainPost } from '../../Service/http/plain';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
-import { PaymentPage } from '../Payment/PaymentPage';
 import { loadCountries, log, shippingMethodsOf } from './address/AddressPageState';
 import { checkoutPage } from './CheckoutView';
 import {

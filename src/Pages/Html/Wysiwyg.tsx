@@ -5,8 +5,8 @@ import { definePage, PageState } from '../../Navigator/page';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { HtmlView } from '../../widget/HtmlView';
-import { WebviewPage } from '../Webview/WebviewPage';
 import './html.css';
+import { WebviewPage } from '../../Navigator/pages';
 
 export interface WysiwygProps {
   /** Server HTML shown. */

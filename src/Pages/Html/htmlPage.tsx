@@ -7,8 +7,8 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
-import { WebviewPage } from '../Webview/WebviewPage';
 import './html.css';
+import { WebviewPage } from '../../Navigator/pages';
 
 export interface htmlPageProps {
   /** Server HTML shown. */

@@ -35,13 +35,15 @@ import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
-import { MyOrders } from '../MyOrders/MyOrders';
-import { SearchTransaction } from '../MyOrders/SearchTransaction';
-import { ListProducts } from '../Product/ListProducts';
-import { ProductDetail } from '../Product/ProductDetail';
-import { DetailVoucher } from '../Voucher/DetailVoucher';
-import { WebviewPage } from '../Webview/WebviewPage';
 import './Notifications.css';
+import {
+  DetailVoucher,
+  ListProducts,
+  MyOrders,
+  ProductDetail,
+  SearchTransaction,
+  WebviewPage,
+} from '../../Navigator/pages';
 
 const READ_GREY = '#535353';
 const TITLE_COLOUR = '#363636';

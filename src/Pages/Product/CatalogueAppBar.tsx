@@ -3,8 +3,8 @@
 import { IonHeader, IonToolbar } from '@ionic/react';
 import { navigatorKey } from '../../Navigator/navigator';
 import { Extension } from '../../utils/Extension';
-import { SystemBarWAppbar } from '../SystemBar/SystemBarWAppbar';
 import './catalogue.css';
+import { SystemBarWAppbar } from '../../Navigator/pages';
 
 export function CatalogueAppBar({ onBack, tabIndex }: { onBack: () => void; tabIndex: number | undefined }) {
   const openMenu = () =>

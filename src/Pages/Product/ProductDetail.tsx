@@ -29,11 +29,10 @@ import { brandColor, Extension, errorColor } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil } from '../../widget/screen';
-import { SystemBarWAppbar } from '../SystemBar/SystemBarWAppbar';
-import { WebviewPage } from '../Webview/WebviewPage';
 import { orderLimit, orderWindowOpen, quickAddStep, rowFitsFresh, rowOf } from './cartRules';
 import { ListProducts, type ListProductsProps } from './ListProducts';
 import './ProductDetail.css';
+import { SystemBarWAppbar, WebviewPage } from '../../Navigator/pages';
 import { followedLink, sanitizeHtml } from '../../widget/HtmlView';
 
 export interface ProductDetailProps {

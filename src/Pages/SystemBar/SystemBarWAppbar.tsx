@@ -4,9 +4,9 @@ import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '
 import { search } from 'ionicons/icons';
 import { createRef } from 'react';
 import { definePage } from '../../Navigator/page';
+import { Search } from '../../Navigator/pages';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
-import { Search } from '../Product/Search';
 import { SideMenuState } from './sideMenu';
 
 export class _SystemBarWAppbarState extends SideMenuState {

@@ -9,11 +9,8 @@ import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
-import { DetailBlog } from '../Blog/DetailBlog';
-import { ListProducts } from '../Product/ListProducts';
-import { ProductDetail } from '../Product/ProductDetail';
-import { WebviewPage } from '../Webview/WebviewPage';
 import './sideMenu.css';
+import { DetailBlog, ListProducts, ProductDetail, WebviewPage } from '../../Navigator/pages';
 
 export interface SideMenuProps {
   /** Handed on to the product lists an entry opens (and to the search page). */

@@ -2,9 +2,9 @@
 // the local cart, sends the push token and opens the shipping step or the Home tab.
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { definePage, PageState } from '../../Navigator/page';
+import { ShippingMethod } from '../../Navigator/pages';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
-import { ShippingMethod } from '../Checkout/ShippingMethod';
 import { mergeLocalCart, signIn, signInCallers, updatePushToken } from './signIn';
 import { StepHeader, signInFailureText } from './userWidgets';
 

@@ -6,15 +6,17 @@ import { isJsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import type { AppNavigator } from '../../Navigator/navigator';
 import { voucherClaimTarget } from '../../Navigator/outsideValues';
+import {
+  DetailVoucher,
+  ListProducts,
+  PaymentPage,
+  ProductDetail,
+  SearchTransaction,
+  WebviewPage,
+} from '../../Navigator/pages';
 import { ResponseNotification } from '../../Response/ResponseNotification';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
-import { SearchTransaction } from '../MyOrders/SearchTransaction';
-import { PaymentPage } from '../Payment/PaymentPage';
-import { ListProducts } from '../Product/ListProducts';
-import { ProductDetail } from '../Product/ProductDetail';
-import { DetailVoucher } from '../Voucher/DetailVoucher';
-import { WebviewPage } from '../Webview/WebviewPage';
 import { logFailure, type TokenUpdate } from './signIn';
 
 /** What a push message that needed a signed-in customer left for the Login page. */

@@ -1,5 +1,5 @@
 // The HTTP client of `API`: address rule, default headers, time-outs, response cache and logger.
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+// Requests go out through `fetch` (the native HTTP layer on devices takes it over).
 import { isUnderBase, type Query, resolveAddress } from './address';
 import { type CacheOptions, cacheKey, ONE_HOUR_MS, type ResponseCache } from './cache';
 import { ConnectionError, TimeoutError } from './errors';
@@ -33,8 +33,6 @@ export interface ClientConfig {
   tokenDigest: string;
 }
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ESOCKETTIMEDOUT']);
-
 function decode(text: string, headers: Record<string, string>): unknown {
   const type = headers['content-type'] ?? '';
   if (!/\bjson\b/i.test(type)) return text;
@@ -42,28 +40,16 @@ function decode(text: string, headers: Record<string, string>): unknown {
   return text === '' ? null : JSON.parse(text);
 }
 
-function flatHeaders(raw: unknown): Record<string, string> {
+function flatHeaders(raw: Headers): Record<string, string> {
   const out: Record<string, string> = {};
-  if (raw && typeof raw === 'object') {
-    for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
-      if (v !== undefined && v !== null) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
-    }
-  }
+  raw.forEach((value, key) => {
+    out[key.toLowerCase()] = value;
+  });
   return out;
 }
 
 export class HttpClient {
-  private readonly axios: AxiosInstance;
-
-  constructor(readonly config: ClientConfig) {
-    this.axios = axios.create({
-      timeout: config.timeoutMs,
-      validateStatus: (status) => status > 0,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
-    });
-  }
+  constructor(readonly config: ClientConfig) {}
 
   get headers(): Readonly<Record<string, string>> {
     return this.config.headers;
@@ -133,32 +119,32 @@ export class HttpClient {
     body: string | undefined,
   ): Promise<HttpAnswer<T> & { text: string }> {
     requestLog.request(method, address, this.config.headers, body);
-    let response: { status: number; headers: unknown; data: unknown };
+    let response: Response;
+    let text: string;
     try {
-      response = await this.axios.request({
+      response = await fetch(address, {
         method,
-        url: address,
-        // axios drops `Content-Type` when there is no body; an empty one keeps it on every request
-        data: body ?? '',
+        body,
         headers: { ...this.config.headers },
+        signal: AbortSignal.timeout(this.config.timeoutMs),
       });
+      text = await response.text();
     } catch (error) {
       const failure = this.classify(error);
       requestLog.error(address, failure);
       throw failure;
     }
     const headers = flatHeaders(response.headers);
-    const text = typeof response.data === 'string' ? response.data : '';
     requestLog.answer(response.status, address, headers, text);
     return { status: response.status, headers, data: decode(text, headers) as T, fromCache: false, text };
   }
 
   private classify(error: unknown): unknown {
-    if (!isAxiosError(error)) return error;
-    if (error.code && TIMEOUT_CODES.has(error.code)) return new TimeoutError(error.message, { cause: error });
-    if (error.code === 'ERR_CANCELED') return error;
+    if (error instanceof DOMException && error.name === 'TimeoutError') {
+      return new TimeoutError(`no answer within ${this.config.timeoutMs} ms`, { cause: error });
+    }
     // no answer at all: refused, reset, unreachable, or a certificate that failed validation
-    if (!error.response) return new ConnectionError(error.message || String(error.code), { cause: error });
+    if (error instanceof TypeError) return new ConnectionError(error.message, { cause: error });
     return error;
   }
 }

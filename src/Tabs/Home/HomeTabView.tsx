@@ -16,10 +16,7 @@ import { type CartRow, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { isJsonObject } from '../../Models/json';
 import { definePage, PageState } from '../../Navigator/page';
-import { ProductDetail } from '../../Pages/Product/ProductDetail';
 import { quickAdd } from '../../Pages/Product/quickAdd';
-import { Search } from '../../Pages/Product/Search';
-import { SystemBarWAppbar } from '../../Pages/SystemBar/SystemBarWAppbar';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
@@ -37,6 +34,7 @@ import {
 } from './flashSale';
 import { moduleBlock } from './homeBlocks';
 import './home.css';
+import { ProductDetail, Search, SystemBarWAppbar } from '../../Navigator/pages';
 
 export interface HomeTabViewProps {
   onCartChanged: () => void;

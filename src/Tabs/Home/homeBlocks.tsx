@@ -2,14 +2,17 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { locator } from '../../di/locator';
 import { wholeId } from '../../Navigator/outsideValues';
-import { DetailBlog } from '../../Pages/Blog/DetailBlog';
-import { ListBlog } from '../../Pages/Blog/ListBlog';
-import { Wysiwyg } from '../../Pages/Html/Wysiwyg';
+import {
+  DetailBlog,
+  ListBlog,
+  ListCategory,
+  ListProducts,
+  ProductDetail,
+  WebviewPage,
+  Wysiwyg,
+} from '../../Navigator/pages';
 import { orderWindowOpen } from '../../Pages/Product/cartRules';
-import { ListCategory } from '../../Pages/Product/ListCategory';
-import { ListProducts, type ListProductsProps } from '../../Pages/Product/ListProducts';
-import { ProductDetail } from '../../Pages/Product/ProductDetail';
-import { WebviewPage } from '../../Pages/Webview/WebviewPage';
+import type { ListProductsProps } from '../../Pages/Product/ListProducts';
 import { platform } from '../../platform';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';

@@ -4,8 +4,6 @@ import { createRef } from 'react';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
 import { goAfterSignIn } from '../../Pages/User/afterSignIn';
-import { ForgetPassword } from '../../Pages/User/ForgetPassword';
-import { Register } from '../../Pages/User/Register';
 import { signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
 import {
   EyeButton,
@@ -20,6 +18,7 @@ import { Extension } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import './Login.css';
+import { ForgetPassword, Register } from '../../Navigator/pages';
 
 export interface LoginProps {
   value?: string;

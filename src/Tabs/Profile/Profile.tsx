@@ -7,16 +7,18 @@ import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { isJsonObject } from '../../Models/json';
 import { definePage, PageState } from '../../Navigator/page';
+import {
+  contactUs as ContactUs,
+  htmlPage as HtmlPage,
+  redeemSilverPoint as RedeemSilverPoint,
+  WebviewPage,
+} from '../../Navigator/pages';
 import { FadeAnimation } from '../../Pages/Animations/FadeAnimation';
-import { contactUs as ContactUs } from '../../Pages/ContactUs/contactUs';
-import { htmlPage as HtmlPage } from '../../Pages/Html/htmlPage';
 import { addressBook as AddressBook } from '../../Pages/Profile/addressBook';
 import { editProfile as EditProfile } from '../../Pages/Profile/editProfile';
 import { membership as Membership } from '../../Pages/Profile/membership';
 import { ProfileAppBar } from '../../Pages/Profile/profileWidgets';
 import { voucherBook as VoucherBook } from '../../Pages/Profile/voucherBook';
-import { redeemSilverPoint as RedeemSilverPoint } from '../../Pages/SilverPoint/redeemSilverPoint';
-import { WebviewPage } from '../../Pages/Webview/WebviewPage';
 import { platform } from '../../platform';
 import { ResponseCustomer } from '../../Response/ResponseCustomer';
 import { ResponseMessageOnly } from '../../Response/ResponseMessageOnly';

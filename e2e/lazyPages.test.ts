@@ -1,0 +1,151 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setupBrowser } from './support/browser';
+
+const { appUrl, phonePage } = setupBrowser();
+
+const onTop = '.nav-page:not(.nav-covered)';
+
+/**
+ * Counts the frames in which the top page shows nothing: no text, no picture, no spinner. A page
+ * whose code is still loading shows the loading look, which is not blank.
+ */
+function watchBlankFrames() {
+  const look = () => {
+    const pages = document.querySelectorAll<HTMLElement>('.nav-page');
+    const top = pages[pages.length - 1];
+    if (top && top.textContent?.trim() === '' && !top.querySelector('img, ion-spinner, iframe, video')) {
+      // kept across the documents of one tab
+      const seen: string[] = JSON.parse(sessionStorage.getItem('blank-frames') ?? '[]');
+      seen.push(`${location.search}: ${top.innerHTML.slice(0, 80)}`);
+      sessionStorage.setItem('blank-frames', JSON.stringify(seen));
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function open(page: Page, query: string, shown: string, text?: string): Promise<void> {
+  await page.goto(`${appUrl()}${query}`);
+  await expectOnTop(page, shown, text);
+}
+
+async function expectOnTop(page: Page, shown: string, text?: string): Promise<void> {
+  await page
+    .locator(`${onTop} ${shown}`, text ? { hasText: text } : {})
+    .first()
+    .waitFor({ timeout: 15_000 });
+  expect(await page.locator(`${onTop} [data-testid="page-loading"]`).count()).toBe(0);
+}
+
+const blankFrames = (page: Page) => page.evaluate(() => sessionStorage.getItem('blank-frames') ?? '[]');
+
+async function tab(page: Page, item: string, shown: string, text?: string): Promise<void> {
+  await page.locator(`${onTop} .bottom-bar-item`, { hasText: item }).click();
+  await expectOnTop(page, shown, text);
+}
+
+/** Opens a page from Home by a tap, checks it, and goes back to Home with the browser's back. */
+async function pushAndBack(page: Page, tap: string, shown: string, text?: string): Promise<void> {
+  await page.locator(`${onTop} ${tap}`).first().click();
+  await expectOnTop(page, shown, text);
+  await page.goBack();
+  await expectOnTop(page, '[data-testid="home-end"]');
+}
+
+describe('pages that load when first opened', () => {
+  it('a guest opens every area by tab, tap, link and back, never on a blank page', async () => {
+    const { page, errors } = await phonePage();
+    await page.addInitScript(watchBlankFrames);
+    // a link of an unknown type opens Home without the splash page's wait
+    await open(page, '?type=home', '[data-testid="home-end"]');
+
+    await tab(page, 'Cart', 'ion-title', 'Cart');
+    await tab(page, 'My Orders', 'ion-title', 'Sign in');
+    await tab(page, 'Notification', 'ion-title', 'Sign in');
+    await tab(page, 'Home', '[data-testid="home-end"]');
+
+    await pushAndBack(page, '.home-menu', '[data-testid="side-menu-entries"]');
+    await pushAndBack(page, '.home-search', '[aria-label="Search"]');
+    await pushAndBack(page, '[data-testid="home-product-card"]', '.product-name');
+    await pushAndBack(page, '[data-testid="blog-teaser"]', '[data-testid="blog-article"]');
+    await pushAndBack(page, '[data-testid="rich-text"]', '.html-view');
+
+    // back while a page's code is still on its way: Home again, and the late code changes nothing
+    await page.goto(`${appUrl()}?type=home`);
+    await expectOnTop(page, '[data-testid="home-end"]');
+    let arrived: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    await page.route('**/assets/ListCategory-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+      arrived();
+    });
+    await page
+      .locator(`${onTop} .home-module`, { hasText: 'View All' })
+      .first()
+      .getByText('View All')
+      .click();
+    await page.locator(`${onTop} [data-testid="page-loading"]`).waitFor();
+    await page.goBack();
+    await expectOnTop(page, '[data-testid="home-end"]');
+    await late;
+    await page.waitForTimeout(200);
+    expect(await page.locator('.nav-page').count()).toBe(1);
+    await pushAndBack(page, '.home-menu', '[data-testid="side-menu-entries"]');
+
+    for (const [query, shown, text] of [
+      ['?type=product-list&value=%3Fproduct_listing%3D1', '[data-testid="product-card"]'],
+      ['?type=product-detail&value=2101', '.product-name'],
+      ['?type=blog%20list', '[data-testid="blog-card"]'],
+      ['?type=registration', 'ion-content', 'Registration'],
+      ['?type=forgot%20password', 'ion-content', 'Forgot Password'],
+      [`?type=webview&value=${encodeURIComponent(`${appUrl()}site/about`)}`, '[data-testid="web-view"]'],
+    ] as const) {
+      await open(page, query, shown, text);
+    }
+
+    expect(JSON.parse(await blankFrames(page))).toEqual([]);
+    // a web view opened by a link runs no JavaScript: the browser reports the site's script it blocked
+    expect(errors.filter((e) => !/^Blocked script execution in '[^']*\/site\/about'/.test(e))).toEqual([]);
+  });
+
+  it('the signed-in customer opens the tabs and the linked pages of the later areas', async () => {
+    const { page, errors } = await phonePage();
+    await page.addInitScript(watchBlankFrames);
+    await open(page, '?type=home', '[data-testid="home-end"]');
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Account' }).click();
+    await page.locator(`${onTop} input[name="email"]`).fill('demo@lumvik.test');
+    await page.locator(`${onTop} input[name="password"]`).fill('lumvik-demo');
+    await page.locator(`${onTop} button`, { hasText: 'Login' }).click();
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Profile' }).waitFor({ timeout: 10_000 });
+
+    await tab(page, 'My Orders', 'ion-title', 'My Orders');
+    await tab(page, 'Profile', 'ion-title', 'Profile');
+    await tab(page, 'Notification', '.notifications-list');
+    await tab(page, 'Cart', '[data-testid="cart-card"]');
+    await page.locator(`${onTop} button`, { hasText: 'Checkout' }).click();
+    await expectOnTop(page, 'ion-title', 'Shipping');
+    await page.goBack();
+    await expectOnTop(page, '[data-testid="cart-card"]');
+
+    for (const [query, title] of [
+      ['?type=payment&value=1%3B44%3BLV-2511-0001', 'Payment'],
+      ['?type=topup%20gold%20point', 'Gold Points'],
+      ['?type=voucher%20detail&value=7', 'Voucher'],
+      ['?type=voucher%20book', 'Voucher Book'],
+      ['?type=address%20book', 'Address Book'],
+      ['?type=edit%20profile', 'Edit Profile'],
+      ['?type=contact-us', 'Contact Us'],
+      ['?type=order%20detail&value=LV-2511-0001', 'Search Order'],
+    ] as const) {
+      await open(page, query, 'ion-title', title);
+    }
+    await open(page, '?type=notification', '.notifications-list');
+
+    expect(JSON.parse(await blankFrames(page))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
