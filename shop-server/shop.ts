@@ -2,6 +2,7 @@
 // checks, in-memory state seeded from data files, and faults that tests switch on per request.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mediaPicture } from './catalogue.ts';
+import { checkoutPage } from './checkoutPages.ts';
 import { type Fault, FaultBook, type FaultRule } from './faults.ts';
 import { type Answer, type Route, type RouteContext, refuse } from './router.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -10,6 +11,7 @@ import { catalogueOf, catalogueRoutes } from './routes/catalogue.ts';
 import { customerProfileRoutes } from './routes/customer_profile.ts';
 import { homeRoutes } from './routes/home.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { profileMenuRoutes } from './routes/profile_menu.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shellRoutes } from './routes/shell.ts';
@@ -79,6 +81,7 @@ export class Shop {
       ...accountRoutes,
       ...customerProfileRoutes,
       ...homeRoutes,
+      ...paymentRoutes,
       ...(options.routes ?? []),
     ];
   }
@@ -106,6 +109,12 @@ export class Shop {
       if (html === null) return false;
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
       res.end(html);
+      return true;
+    }
+    const standIn = checkoutPage(url.pathname, this.state);
+    if (standIn) {
+      res.writeHead(standIn.status, standIn.headers);
+      res.end(standIn.body);
       return true;
     }
     if (url.pathname.startsWith('/media/')) {
@@ -183,6 +192,7 @@ export class Shop {
       body,
       customer,
       state: this.state,
+      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     };
     let answer: Answer = await route.handle(ctx);
     if (fault?.kind === 'wrongType')

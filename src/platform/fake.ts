@@ -18,6 +18,7 @@ import { FakeShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { FakeSystemChrome } from './systemChrome';
 import { FakeUrlLauncher } from './urlLauncher';
+import { FakeWalletPay } from './walletPay';
 import { FakeWebViewHost } from './webViewHost';
 
 const require = createRequire(import.meta.url);
@@ -45,6 +46,7 @@ export interface FakePlatform extends Platform {
   share: FakeShareSheet;
   webViewHost: FakeWebViewHost;
   urlLauncher: FakeUrlLauncher;
+  walletPay: FakeWalletPay;
   crashReporters: number;
 }
 
@@ -75,6 +77,7 @@ export function createFakePlatform(
     share: new FakeShareSheet(),
     webViewHost: new FakeWebViewHost(),
     urlLauncher: new FakeUrlLauncher(),
+    walletPay: new FakeWalletPay(),
     crashReporters: 0,
     createCrashReporter() {
       journal.push('crash.create');
