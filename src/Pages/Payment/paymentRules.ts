@@ -2,7 +2,7 @@
 // Gold Points preselection, the totals rows, and the bodies of the payment request and the capture.
 import type { Data, ShippingMethodsList, TopUp } from '../../Response/ResponsePaymentPage';
 import type { VouchersListBean } from '../../Response/ResponseVoucherBook';
-import { decimalText, parseDecimal } from '../../utils/decimal';
+import { parseDecimal } from '../../utils/decimal';
 
 /** A whole number read from a text; null when it is not one ("12.5", "57a", ""). */
 export function wholeOrNull(text: string | undefined | null): number | null {
@@ -167,8 +167,10 @@ export function walletAmount(
   input: Pick<PaymentInput, 'paymentType' | 'figures' | 'topUp'>,
 ): string | undefined {
   const text = isTopUp(input.paymentType) ? input.topUp?.price : input.figures.shownGrandTotal;
+  if (text === undefined) return undefined;
   try {
-    return text === undefined ? undefined : decimalText(parseDecimal(text));
+    const value = parseDecimal(text);
+    return value.units < 0n ? undefined : text.trim();
   } catch {
     return undefined;
   }
