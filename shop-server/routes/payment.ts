@@ -2,8 +2,10 @@
 // top-up offers, a voucher or a promotion code), the voucher book, the payment request, the wallet
 // charge capture. Paying marks the order paid in the order desk.
 
+import countries from '../data/fixtures/countries.json' with { type: 'json' };
 import paymentPage from '../data/fixtures/payment_page.json' with { type: 'json' };
 import voucherBook from '../data/fixtures/voucher_book.json' with { type: 'json' };
+import { isLocalAddress } from '../orderDesk.ts';
 import { type Answer, ok, type Route, type RouteContext, refuse } from '../router.ts';
 import type { Customer, Order, ShopState } from '../state.ts';
 
@@ -33,11 +35,6 @@ export const PROMO_CODES: Record<string, { promoId: string; dollars: number }> =
   LUMVIK10: { promoId: '15', dollars: 10 },
 };
 
-const GST = 0.09;
-const METHODS = [
-  { id: '3', name: 'Standard Delivery', description: '3 to 5 working days', feeCents: 500, feeGold: 5 },
-  { id: '4', name: 'Self Collection', description: 'Collect at Lumvik Bugis', feeCents: 0, feeGold: 0 },
-] as const;
 const TOP_UPS: Record<string, { topup_id: string; gold_point: string; price: string; tax: string }[]> = {
   '3': paymentPage.data.shipping_methods[0]!.top_up!,
   '4': [
@@ -48,8 +45,10 @@ const TOP_UPS: Record<string, { topup_id: string; gold_point: string; price: str
 
 const cents = (text: string | undefined) => Math.round(Number(text ?? '0') * 100) || 0;
 const money = (c: number) => (c / 100).toFixed(2);
-/** Orders waiting for their payment: waiting payment, draft. */
-const UNPAID = new Set(['0', '9']);
+/** Orders that may be paid: waiting payment, new, draft. */
+const UNPAID = new Set(['0', '3', '9']);
+/** The status of a paid order: in progress. */
+export const PAID_STATUS = '5';
 
 export function paymentDesk(state: ShopState) {
   const s = state as ShopState & {
@@ -77,7 +76,7 @@ function orderOf(
 export function markPaid(state: ShopState, customerId: string, orderNo: string, method: string): void {
   const order = state.orders.get(customerId)?.find((o) => o.order_no === orderNo);
   if (!order) return;
-  order.payment_status = '3';
+  order.payment_status = PAID_STATUS;
   order.payment_method = method;
   order.order_paid_on = new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
@@ -108,21 +107,38 @@ function discountOf(query: URLSearchParams, subtotalCents: number): Discount | s
   return null;
 }
 
-function methodsOf(order: Order, discount: Discount | null, tweaks: PaymentPageTweaks) {
+/** The order's saved address, when it is one of the customer's. */
+function addressOf(state: ShopState, customer: Customer, order: Order) {
+  return state.addressesOf(customer).find((a) => a.customer_address_id === order.address_id);
+}
+
+function methodsOf(
+  state: ShopState,
+  customer: Customer,
+  order: Order,
+  discount: Discount | null,
+  tweaks: PaymentPageTweaks,
+) {
+  const address = addressOf(state, customer, order);
+  const methods =
+    address && !isLocalAddress(address) ? state.shippingMethods.international : state.shippingMethods.local;
+  const gst = Number(state.settings.location.tax_percentage) / 100;
   const subtotal = order.products.reduce((sum, p) => sum + cents(p.sgd), 0);
   const gold = order.products.reduce((sum, p) => sum + (Number.parseInt(p.gold, 10) || 0), 0);
   const off = discount?.cents ?? 0;
   const offGold = Math.round(off / 100);
-  return METHODS.map((m) => {
-    const tax = Math.round((subtotal - off) * GST);
-    const goldTax = Math.round((gold - offGold) * GST);
-    const grand = subtotal - off + m.feeCents + tax;
-    const goldGrand = gold - offGold + m.feeGold + goldTax;
+  return methods.map((m) => {
+    const feeCents = cents(m.delivery_fee);
+    const feeGold = Math.round(feeCents / 100);
+    const tax = Math.round((subtotal - off) * gst);
+    const goldTax = Math.round((gold - offGold) * gst);
+    const grand = subtotal - off + feeCents + tax;
+    const goldGrand = gold - offGold + feeGold + goldTax;
     return {
-      shipping_method_id: m.id,
+      shipping_method_id: m.shipping_method_id,
       name: m.name,
-      cash_delivery_fee: money(m.feeCents),
-      gold_delivery_fee: String(m.feeGold),
+      cash_delivery_fee: money(feeCents),
+      gold_delivery_fee: String(feeGold),
       description: m.description,
       cash_subtotal: money(subtotal),
       gold_subtotal: String(gold),
@@ -133,7 +149,7 @@ function methodsOf(order: Order, discount: Discount | null, tweaks: PaymentPageT
       pay_with_cash: money(grand),
       pay_with_gold: String(goldGrand),
       discount: money(off),
-      ...(tweaks.noTopUps ? {} : { top_up: structuredClone(TOP_UPS[m.id] ?? []) }),
+      ...(tweaks.noTopUps ? {} : { top_up: structuredClone(TOP_UPS[m.shipping_method_id] ?? []) }),
     };
   });
 }
@@ -184,11 +200,29 @@ function paymentPageOf(ctx: RouteContext): Answer {
         is_redeem: false,
         is_automated_discount_applied: tweaks.automatedDiscount ?? false,
       },
-      shipping_address: template.shipping_address,
-      shipping_methods: methodsOf(order, discount, tweaks),
+      shipping_address: shippingAddressOf(ctx.state, customer, order) ?? template.shipping_address,
+      shipping_methods: methodsOf(ctx.state, customer, order, discount, tweaks),
     },
     discount ? 'Promotion applied' : 'Success',
   );
+}
+
+/** The order's address as the payment page shows it: the country by its name. */
+function shippingAddressOf(state: ShopState, customer: Customer, order: Order) {
+  const address = addressOf(state, customer, order);
+  if (!address) return undefined;
+  return {
+    name: `${address.firstname} ${address.lastname}`.trim(),
+    email: address.email,
+    phone_number: address.phone,
+    gender: '',
+    address_name: address.address_name,
+    address: address.line,
+    city: address.city,
+    state: address.state,
+    country: countries.data.find((c) => c.id === address.country)?.country_name ?? '',
+    postal_code: address.postalcode,
+  };
 }
 
 const isWhole = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
@@ -222,7 +256,7 @@ function updateCheckout(ctx: RouteContext): Answer {
   const applied =
     discount ?? (codeDiscount ? { cents: codeDiscount.dollars * 100, promoId: codeDiscount.promoId } : null);
   const tweaks = paymentDesk(ctx.state).tweaks.get(order.order_no) ?? {};
-  const method = methodsOf(order, applied, tweaks).find(
+  const method = methodsOf(ctx.state, customer, order, applied, tweaks).find(
     (m) => m.shipping_method_id === String(instock.shipping_method_id),
   );
   if (!method) return refuse('Shipping method not found');

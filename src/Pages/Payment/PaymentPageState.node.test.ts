@@ -171,7 +171,7 @@ describe('Pay Now', () => {
     await until(() => state.paymentDone);
     await until(() => shop.requestsTo('v1/cart/delete_cart').length === 1);
     await until(() => shop.state.cartOf(customer(shop)).length === 0, 'the empty cart');
-    expect(order(shop).payment_status).toBe('3');
+    expect(order(shop).payment_status).toBe('5');
     expect(customer(shop).gold_point).toBe('364');
   });
 
@@ -228,7 +228,7 @@ describe('wallet pay', () => {
     expect(capture.amount).toBe(50);
     expect(capture.metadata).toMatchObject({ gold_point_id: 12, shipping_method_id: 3 });
     await until(() => fake.walletPay.completions === 1);
-    expect(order(shop).payment_status).toBe('3');
+    expect(order(shop).payment_status).toBe('5');
   });
 
   it('a cancelled sheet: no capture, no message, Pay Now again', async () => {
