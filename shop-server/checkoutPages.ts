@@ -55,7 +55,7 @@ export function checkoutPage(path: string, state: ShopState): SitePage | null {
       return html(
         'Checkout',
         '<p>Loading checkout…</p>',
-        `location.replace(${JSON.stringify(`${base}/form`)});`,
+        `addEventListener('load', () => setTimeout(() => location.replace(${JSON.stringify(`${base}/form`)}), 100));`,
       );
     case 'form':
       return html(

@@ -153,6 +153,16 @@ export class Shop {
       return send(res, 200, { ok: true });
     }
     if (action === 'requests' && req.method === 'GET') return send(res, 200, this.requests);
+    const customer = /^customers\/(\d+)$/.exec(action);
+    if (customer && req.method === 'POST') {
+      // a test sets a customer's point balances
+      const found = this.state.customers.find((c) => c.id === customer[1]);
+      if (!found) return send(res, 404, { ok: false });
+      const { gold_point: gold, silver_point: silver } = JSON.parse(text || '{}') as Record<string, unknown>;
+      if (typeof gold === 'string') found.gold_point = gold;
+      if (typeof silver === 'string') found.silver_point = silver;
+      return send(res, 200, { ok: true });
+    }
     send(res, 404, { ok: false });
   }
 

@@ -56,10 +56,9 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   override initState(): void {
     this.sites = checkoutSites();
     this.address = checkoutAddress(this.widget.checkoutUrl, this.widget.appendPlatform === true, this.sites);
-    if (this.address === null) {
-      console.debug('payment gateway: checkout address refused');
-      this.refusedAddress = true;
-    }
+    if (this.address === null) console.debug('payment gateway: checkout address refused');
+    // the web view is made with the first drawing after the address is known
+    this.setState(() => (this.refusedAddress = this.address === null));
   }
 
   override willPop(): boolean {
