@@ -17,7 +17,7 @@ async function addFromProductPage(page: Page, id: string): Promise<void> {
   const product = `${onTop} .product-detail`;
   await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
   await page.locator(`${product} [role="dialog"] button`, { hasText: 'Continue Shopping' }).click();
-  // the local database is saved a moment after the write
+  // a moment for the page to settle before the next step
   await page.waitForTimeout(600);
 }
 
@@ -90,6 +90,66 @@ describe('cart in the browser', () => {
     expect(await cardOf(page, '2160').locator('[data-testid="cart-qty"]').textContent()).toBe('2');
     await expect.poll(() => page.locator(badge).textContent()).toBe(count);
     expect(await page.evaluate(() => localStorage.getItem('Lumvik.isLogin'))).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
+  it('a guest change confirmed on screen survives a reload made at once', async () => {
+    const { page, errors } = await phonePage();
+    await page.goto(`${appUrl()}?type=product-detail&value=2160`);
+    const product = `${onTop} .product-detail`;
+    await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
+    // the confirmation shows once the row is on the device: a reload right away keeps it
+    await page.locator(`${product} [role="dialog"] button`, { hasText: 'Go to Cart' }).waitFor();
+    await page.reload();
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click({ timeout: 20_000 });
+    const qty = cardOf(page, '2160').locator('[data-testid="cart-qty"]');
+    await expect.poll(() => qty.textContent(), { timeout: 10_000 }).toBe('1');
+
+    // "+" shows 2 at once and writes it 500 ms later, unless the page goes away first
+    await expect
+      .poll(async () => {
+        if ((await qty.textContent()) === '1') await cardOf(page, '2160').getByLabel('More').click();
+        return qty.textContent();
+      })
+      .toBe('2');
+    await page.reload();
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click({ timeout: 20_000 });
+    await cardOf(page, '2160').waitFor({ timeout: 10_000 });
+    await expect.poll(() => qty.textContent(), { timeout: 10_000 }).toBe('2');
+    await expect.poll(() => page.locator(badge).textContent()).toBe('2');
+    expect(errors).toEqual([]);
+  });
+
+  it('draws Home before the database engine is fetched, and the guest cart badge follows it', async () => {
+    const { page, errors } = await phonePage();
+    await addFromProductPage(page, '2160');
+    // a stale count from an earlier run; the engine's wasm answers late
+    await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"7"'));
+    let homeShownAtWasm: boolean | undefined;
+    await page.route('**/*.wasm', async (route) => {
+      homeShownAtWasm = (await page.locator(`${onTop} ion-title`, { hasText: 'Home' }).count()) > 0;
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto(appUrl());
+    await page.locator(`${onTop} ion-title`, { hasText: 'Home' }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator(badge).textContent(), { timeout: 10_000 }).toBe('1');
+    expect(homeShownAtWasm).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('tells a guest on a browser without IndexedDB that it cannot keep a cart', async () => {
+    const { page, errors } = await phonePage();
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+    await page.goto(`${appUrl()}?type=product-detail&value=2160`);
+    const product = `${onTop} .product-detail`;
+    await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
+    await expect
+      .poll(() =>
+        page.locator('ion-toast').evaluateAll((all) => all.map((t) => (t as HTMLIonToastElement).message)),
+      )
+      .toContain('This device cannot keep a cart. Please sign in to add to cart.');
+    expect(await page.locator(`${product} [role="dialog"]`).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -4,6 +4,9 @@ import productList from '../../shop-server/data/fixtures/product_list.json' with
 import { DbHelper } from '../di/db_helper';
 import { initPrefManager } from '../di/setup';
 import { ProductsListBean } from '../Models/ProductsListBean';
+import { MemoryDocuments } from '../platform/documents';
+import { loadSqlJs } from '../platform/fake';
+import { SqlJsDriver } from '../platform/sqlite';
 import { openApp, stackNames } from '../testing/app';
 import { freshProcess } from '../testing/reset';
 import { Extension } from '../utils/Extension';
@@ -54,6 +57,28 @@ describe('main frame', () => {
     await DbHelper.db.getCart(Number(b!.id), b!, 3);
     const { prefs } = await openApp(<NavigationBottom tabIndex={2} />);
     await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('5'));
+  });
+
+  it('draws Home before the database engine has loaded, and the guest cart badge follows it', async () => {
+    const documents = new MemoryDocuments();
+    freshProcess({ documents });
+    const [a, b] = productList.data.products.map((p) => ProductsListBean.fromJson(p).toJson());
+    await DbHelper.db.getCart(Number(a!.id), a!, 2);
+    await DbHelper.db.getCart(Number(b!.id), b!, 3);
+    await new Promise((r) => setTimeout(r, 300));
+
+    // the next start: the badge count stored by the last run is stale
+    const fake = freshProcess({ documents, prefs: { numberCartNotif: '1' } });
+    fake.push.token = null;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.sqlite = new SqlJsDriver(documents, () => held.then(loadSqlJs));
+    await openApp(<NavigationBottom tabIndex={0} />);
+    expect(shownTitle()).toBe('Home');
+    const badge = () => document.querySelector('[data-testid="badge-2"]')?.textContent;
+    expect(badge()).toBe('1');
+    await act(async () => release());
+    await waitFor(() => expect(badge()).toBe('5'));
   });
 
   it('refreshes the three counts from the server for a signed-in customer', async () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductsListBean } from '../Models/ProductsListBean';
 import { installPlatform, platform } from '../platform';
 import { MemoryDocuments } from '../platform/documents';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, loadSqlJs } from '../platform/fake';
+import { SqlJsDriver } from '../platform/sqlite';
 import { freshProcess } from '../testing/reset';
 import { FormatError } from '../utils/decimal';
 import { DbHelper, type ProductMap } from './db_helper';
@@ -190,6 +191,54 @@ describe('DbHelper', () => {
     await db.getCart(7, record(), 1);
     expect(await rows()).toMatchObject([{ product_id: 7, qty: 3 }]);
     expect(logLines.filter((l) => l === 'Created table cart')).toHaveLength(1);
+  });
+
+  it('keeps every change made while the engine is still loading, in the order made', async () => {
+    const documents = new MemoryDocuments();
+    const fake = freshProcess({ documents });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fake.sqlite = new SqlJsDriver(documents, () => held.then(loadSqlJs));
+    const changes = [
+      db.getCart(7, record(), 2),
+      db.getCart(8, record({ id: '8' }), 1),
+      db.getCart(7, record(), 1),
+      db.deleteCart(8),
+    ];
+    const read = rows();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(documents.files.size).toBe(0);
+    release();
+    await Promise.all(changes);
+    expect((await read).map((r) => [r.product_id, r.qty])).toEqual([[7, 3]]);
+    await fake.sqlite.flushAll();
+
+    freshProcess({ documents });
+    expect((await rows()).map((r) => [r.product_id, r.qty])).toEqual([[7, 3]]);
+  });
+
+  it('hands every deferred change to the store at once when the page goes away', async () => {
+    // a store that takes the bytes at once and confirms them only later, like IndexedDB
+    class SlowDocuments extends MemoryDocuments {
+      override async write(name: string, bytes: Uint8Array): Promise<void> {
+        this.files.set(name, bytes.slice());
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+    const documents = new SlowDocuments();
+    const fake = freshProcess({ documents });
+    await db.getCart(7, record(), 1);
+    const row = (await rows())[0]!;
+    const writes = [2, 3].map((qty) => db.deferred(500, () => db.updateCartQuantity(7, row, qty)));
+    fake.lifecycle.leavePage();
+    await new Promise((r) => setTimeout(r, 20));
+    // what the store holds when the page is gone
+    const left = new MemoryDocuments();
+    left.files.set('Lumvik.db', documents.files.get('Lumvik.db')!);
+    await Promise.all(writes);
+
+    freshProcess({ documents: left });
+    expect((await rows()).map((r) => r.qty)).toEqual([3]);
   });
 
   it('reports a failed deletion with its own message, and opens again on the next use', async () => {

@@ -1,6 +1,7 @@
 // The guest cart: one row per product in the table "cart" of the local database "Lumvik.db".
 // DbHelper is the only code that opens that file or writes SQL for it.
 import { platform } from '../platform';
+import { StorageError } from '../platform/documents';
 import type { Row, SqlArg, SqlDatabase, SqliteDriver } from '../platform/sqlite';
 import { decimalText, FormatError, parseDecimal, parseWhole, times } from '../utils/decimal';
 
@@ -28,6 +29,14 @@ export interface CartRowUpdated {
 export type CartUpdateResult = CartRowUpdated | NotEnoughStock;
 
 export type CartAddResult = { readonly status: 'inserted'; readonly rowId: number } | CartUpdateResult;
+
+/** What the customer is told when the local cart could not be kept; undefined for other failures. */
+export function cartStorageMessage(error: unknown): string | undefined {
+  if (!(error instanceof StorageError)) return undefined;
+  return error.kind === 'unavailable'
+    ? 'This device cannot keep a cart. Please sign in to add to cart.'
+    : 'The cart could not be saved on this device. Please try again.';
+}
 
 const FILE_NAME = 'Lumvik.db';
 const VERSION = 1;
@@ -157,7 +166,7 @@ export class DbHelper {
         this.onCreateDBCart(db, VERSION);
         db.setVersion(VERSION);
       });
-      await db.flush();
+      await db.persist();
     }
     return db;
   }
@@ -167,10 +176,45 @@ export class DbHelper {
     log('Created table cart');
   }
 
-  private serial<T>(work: (db: SqlDatabase) => T): Promise<T> {
+  private serial<T>(work: (db: SqlDatabase) => T | Promise<T>): Promise<T> {
     const next = this.queue.then(async () => work(await this.database));
     this.queue = next.catch(() => undefined);
     return next;
+  }
+
+  /**
+   * A change completes only once the device store holds it: a change the customer has seen
+   * confirmed survives a closed page, and a refused save undoes the change and fails. The next
+   * operation need not wait for the save, only for it to be handed over, so changes issued
+   * together while the page goes away all reach the store.
+   */
+  private async change<T>(work: (db: SqlDatabase) => T): Promise<T> {
+    const { result, saved } = await this.serial((db) => {
+      const changed = work(db);
+      const saving = db.persist();
+      // awaited below; marked handled here so a quick refusal is not reported as unhandled
+      saving.catch(() => undefined);
+      return { result: changed, saved: saving };
+    });
+    await saved;
+    return result;
+  }
+
+  /**
+   * Runs `write` after `delayMs`, or at once when the page may go away before then (a closed tab, a
+   * reload, the app paused), so a change the customer has seen on screen is not lost with its timer.
+   * Writes started by the same leave keep the order in which they were deferred.
+   */
+  deferred<T>(delayMs: number, write: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const run = () => {
+        clearTimeout(timer);
+        release();
+        write().then(resolve, reject);
+      };
+      const timer = setTimeout(run, delayMs);
+      const release = platform.lifecycle.onLeave(run);
+    });
   }
 
   /** All rows in stored order; an empty table gives []. */
@@ -180,7 +224,7 @@ export class DbHelper {
 
   /** The guest add-to-cart: adds to the product's row, or writes a new row. */
   getCart(productId: number, product: ProductMap, quantity: number): Promise<CartAddResult> {
-    return this.serial((db): CartAddResult => {
+    return this.change((db): CartAddResult => {
       const first = db.query('SELECT * FROM cart WHERE product_id = ?', [productId])[0];
       if (first) {
         return this.addToRow(
@@ -200,7 +244,7 @@ export class DbHelper {
 
   /** Writes one new row; nothing when there is no product map. Yields the new row's id. */
   insert(product: ProductMap | null | undefined, quantity: number): Promise<number | null> {
-    return this.serial((db) => this.insertRow(db, product, quantity));
+    return this.change((db) => this.insertRow(db, product, quantity));
   }
 
   /** Adds `quantity` to the product's row; an in-stock product's stock must cover the new quantity. */
@@ -211,7 +255,7 @@ export class DbHelper {
     unitGold: number | null | undefined,
     product: ProductMap | null | undefined,
   ): Promise<CartUpdateResult> {
-    return this.serial((db) => this.addToRow(db, productId, row, quantity, unitGold, product));
+    return this.change((db) => this.addToRow(db, productId, row, quantity, unitGold, product));
   }
 
   /** Sets the product's quantity (the cart tab). Yields the rows changed. */
@@ -221,7 +265,7 @@ export class DbHelper {
     quantity: number,
     unitGold?: number | null,
   ): Promise<number> {
-    return this.serial((db) =>
+    return this.change((db) =>
       updateRows(db, productId, [
         ...rowWithQuantity(row, quantity, unitGold),
         ['is_sold_out', textOf(row.is_sold_out)],
@@ -232,20 +276,20 @@ export class DbHelper {
 
   /** Sets the product's sold-out text ("true" or "false"). Yields the rows changed. */
   updateProduct(productId: number, isSoldOut: string): Promise<number> {
-    return this.serial((db) =>
+    return this.change((db) =>
       db.run('UPDATE cart SET is_sold_out = ? WHERE product_id = ?', [isSoldOut, productId]),
     );
   }
 
   /** Deletes the product's rows. Yields the rows deleted. */
   deleteCart(productId: number): Promise<number> {
-    return this.serial((db) => db.run('DELETE FROM cart WHERE product_id=?', [productId]));
+    return this.change((db) => db.run('DELETE FROM cart WHERE product_id=?', [productId]));
   }
 
   /** Removes every row. */
   async deleteAllCart(): Promise<void> {
     try {
-      await this.serial((db) =>
+      await this.change((db) =>
         db.transaction(() => {
           db.run('DELETE FROM cart');
           log('delete cart local');

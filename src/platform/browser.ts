@@ -1,5 +1,4 @@
 // The platform set of the browser build.
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { BrowserAppLinks } from './appLinks';
 import { CapacitorConnectivity } from './connectivity';
@@ -12,7 +11,7 @@ import { FixedOs, osFromUserAgent } from './os';
 import { CapacitorPreferenceStorage } from './preferences';
 import { BrowserPushMessaging } from './push';
 import { BrowserShareSheet } from './share';
-import { SqlJsDriver } from './sqlite';
+import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { BrowserSystemChrome } from './systemChrome';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { UnsupportedWalletPay } from './walletPay';
@@ -23,7 +22,7 @@ export function createBrowserPlatform(): Platform {
   return {
     preferences: new CapacitorPreferenceStorage(),
     documents,
-    sqlite: new SqlJsDriver(documents, () => initSqlJs({ locateFile: () => wasmUrl })),
+    sqlite: new SqlJsDriver(documents, lateSqlJs(wasmUrl)),
     push: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     appLinks: new BrowserAppLinks(),

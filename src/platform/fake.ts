@@ -24,7 +24,8 @@ import { FakeWebViewHost } from './webViewHost';
 const require = createRequire(import.meta.url);
 let wasm: Uint8Array | undefined;
 
-function loadSqlJs() {
+/** The engine from node_modules, for tests. */
+export function loadSqlJs() {
   wasm ??= readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
   return initSqlJs({
     wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer,

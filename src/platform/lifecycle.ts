@@ -1,11 +1,26 @@
-// App lifecycle: the system back button, pause and resume, and closing the app.
+// App lifecycle: the system back button, pause and resume, leaving, and closing the app.
 import { App } from '@capacitor/app';
 
 export interface AppLifecycle {
   onBackButton(handler: () => void): () => void;
   onResume(handler: () => void): () => void;
   onPause(handler: () => void): () => void;
+  /**
+   * The page may go away (paused, hidden, closed or reloaded). The handler runs at once and must
+   * start what it has to save in that same turn; it may run more than once for one leave.
+   */
+  onLeave(handler: () => void): () => void;
   exitApp(): Promise<void>;
+}
+
+/** Page hide and before unload, the events of a closed or reloaded page. */
+function onPageGone(handler: () => void): () => void {
+  window.addEventListener('pagehide', handler);
+  window.addEventListener('beforeunload', handler);
+  return () => {
+    window.removeEventListener('pagehide', handler);
+    window.removeEventListener('beforeunload', handler);
+  };
 }
 
 export class CapacitorLifecycle implements AppLifecycle {
@@ -21,6 +36,14 @@ export class CapacitorLifecycle implements AppLifecycle {
   }
   onPause(handler: () => void): () => void {
     return this.add('pause', handler);
+  }
+  onLeave(handler: () => void): () => void {
+    const paused = this.add('pause', handler);
+    const gone = onPageGone(handler);
+    return () => {
+      paused();
+      gone();
+    };
   }
   async exitApp(): Promise<void> {
     await App.exitApp();
@@ -63,6 +86,15 @@ export class BrowserLifecycle implements AppLifecycle {
     return this.visibility('hidden', handler);
   }
 
+  onLeave(handler: () => void): () => void {
+    const hidden = this.visibility('hidden', handler);
+    const gone = onPageGone(handler);
+    return () => {
+      hidden();
+      gone();
+    };
+  }
+
   async exitApp(): Promise<void> {
     window.dispatchEvent(new CustomEvent('lumvik:exit'));
   }
@@ -73,6 +105,7 @@ export class FakeLifecycle implements AppLifecycle {
   private back = new Set<() => void>();
   private resume = new Set<() => void>();
   private pause = new Set<() => void>();
+  private leave = new Set<() => void>();
 
   private static add(set: Set<() => void>, h: () => void): () => void {
     set.add(h);
@@ -87,6 +120,9 @@ export class FakeLifecycle implements AppLifecycle {
   onPause(h: () => void): () => void {
     return FakeLifecycle.add(this.pause, h);
   }
+  onLeave(h: () => void): () => void {
+    return FakeLifecycle.add(this.leave, h);
+  }
   async exitApp(): Promise<void> {
     this.exits += 1;
   }
@@ -96,7 +132,13 @@ export class FakeLifecycle implements AppLifecycle {
   resumeApp(): void {
     for (const h of [...this.resume]) h();
   }
+  /** The app goes to the background: paused, and so maybe about to go away. */
   pauseApp(): void {
     for (const h of [...this.pause]) h();
+    this.leavePage();
+  }
+  /** The page is closed or reloaded. */
+  leavePage(): void {
+    for (const h of [...this.leave]) h();
   }
 }

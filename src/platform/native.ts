@@ -1,6 +1,5 @@
 // The platform set of the Android and iOS builds.
 import { Capacitor } from '@capacitor/core';
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { CapacitorAppLinks } from './appLinks';
 import { CapacitorConnectivity } from './connectivity';
@@ -14,11 +13,12 @@ import { CapacitorPreferenceStorage } from './preferences';
 import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secureStorage';
 import { CapacitorShareSheet } from './share';
-import { SqlJsDriver } from './sqlite';
+import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { CapacitorSystemChrome } from './systemChrome';
 import { CapacitorUrlLauncher } from './urlLauncher';
 import { UnsupportedWalletPay } from './walletPay';
-import { CapacitorWebViewHost } from './webViewHost';
+import { NativeWebViewHost } from './webViewNative';
+import { DeviceWebViewHost } from './webViewScripted';
 
 export function createNativePlatform(): Platform {
   const os = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
@@ -26,7 +26,7 @@ export function createNativePlatform(): Platform {
   return {
     preferences: new CapacitorPreferenceStorage(),
     documents,
-    sqlite: new SqlJsDriver(documents, () => initSqlJs({ locateFile: () => wasmUrl })),
+    sqlite: new SqlJsDriver(documents, lateSqlJs(wasmUrl)),
     push: new CapacitorPushMessaging(os),
     localNotifications: new CapacitorLocalNotifications(),
     appLinks: new CapacitorAppLinks(),
@@ -36,7 +36,7 @@ export function createNativePlatform(): Platform {
     os: new FixedOs(os, true),
     secureStorage: new CapacitorSecureStorage(),
     share: new CapacitorShareSheet(),
-    webViewHost: new CapacitorWebViewHost(),
+    webViewHost: new DeviceWebViewHost(new NativeWebViewHost()),
     walletPay: new UnsupportedWalletPay(),
     urlLauncher: new CapacitorUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),

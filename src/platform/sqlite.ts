@@ -1,7 +1,38 @@
-// SQLite on sql.js: the whole database lives in memory and its bytes are saved to the documents
-// folder shortly after each write and whenever the app is paused.
+// SQLite on sql.js: the whole database lives in memory and its bytes are saved to the app's data
+// folder shortly after each write, at once where a caller asks (`persist`), and whenever the app
+// may go away.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { DocumentsFolder } from './documents';
+
+/** Resolves once the page has painted the frame being drawn now and the main thread is idle. */
+export function afterPaintAndIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    // a hidden page paints nothing: the timer stands in for the frame
+    const fallback = setTimeout(resolve, 500);
+    const idle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 500 })
+        : setTimeout(resolve, 0);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        idle();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * The loader of the browser and device builds: the engine and its wasm are fetched on first use,
+ * and never while the frame of that first use (Home at start) is still being drawn.
+ */
+export function lateSqlJs(wasmUrl: string): () => Promise<SqlJsStatic> {
+  return async () => {
+    await afterPaintAndIdle();
+    const { default: initSqlJs } = await import('sql.js');
+    return initSqlJs({ locateFile: () => wasmUrl });
+  };
+}
 
 export type SqlArg = string | number | null | Uint8Array;
 export type Row = Readonly<Record<string, SqlValue>>;
@@ -17,12 +48,17 @@ export interface SqlDatabase {
   setVersion(version: number): void;
   /** Saves the bytes now. */
   flush(): Promise<void>;
+  /**
+   * Saves the bytes now; when the store refuses them, the database goes back to the bytes saved
+   * last and the store's error is thrown, so nothing unsaved is left to be read.
+   */
+  persist(): Promise<void>;
 }
 
 export interface SqliteDriver {
-  /** Opens (once per process) the database file of that name in the documents folder. */
+  /** Opens (once per process) the database file of that name in the app's data folder. */
   open(fileName: string): Promise<SqlDatabase>;
-  /** Saves every open database (app pause). */
+  /** Saves every open database (the app may go away). */
   flushAll(): Promise<void>;
 }
 
@@ -32,10 +68,15 @@ class SqlJsDatabase implements SqlDatabase {
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private saving: Promise<void> = Promise.resolve();
   private inTransaction = false;
+  /** Exports handed to the folder so far. */
+  private exports = 0;
 
   constructor(
     readonly fileName: string,
-    private readonly db: Database,
+    private readonly SQL: SqlJsStatic,
+    private db: Database,
+    /** The bytes the store holds; null before the first save of a new file. */
+    private saved: Uint8Array | null,
     private readonly folder: DocumentsFolder,
   ) {}
 
@@ -95,10 +136,40 @@ class SqlJsDatabase implements SqlDatabase {
   flush(): Promise<void> {
     if (this.saveTimer !== undefined) clearTimeout(this.saveTimer);
     this.saveTimer = undefined;
+    this.exports += 1;
     const bytes = this.db.export();
-    // saves run one after another, so an older export never overwrites a newer one
-    this.saving = this.saving.catch(() => undefined).then(() => this.folder.write(this.fileName, bytes));
+    const write = async () => {
+      await this.folder.write(this.fileName, bytes);
+      this.saved = bytes;
+    };
+    // an older export never overwrites a newer one: the folder keeps the order, or saves wait in turn
+    this.saving = this.folder.keepsWriteOrder ? write() : this.saving.catch(() => undefined).then(write);
     return this.saving;
+  }
+
+  async persist(): Promise<void> {
+    const saving = this.flush();
+    const mine = this.exports;
+    try {
+      await saving;
+    } catch (error) {
+      // a later save holds this change too and decides for it
+      if (mine === this.exports) {
+        this.db.close();
+        this.db = this.saved ? new this.SQL.Database(this.saved) : new this.SQL.Database();
+      }
+      throw error;
+    }
+  }
+}
+
+/** Whether sql.js can read the bytes as a database. */
+function readable(db: Database): boolean {
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -109,6 +180,7 @@ export class SqlJsDriver implements SqliteDriver {
   constructor(
     private readonly folder: DocumentsFolder,
     private readonly loadSqlJs: () => Promise<SqlJsStatic>,
+    private readonly now: () => number = Date.now,
   ) {}
 
   open(fileName: string): Promise<SqlDatabase> {
@@ -122,10 +194,22 @@ export class SqlJsDriver implements SqliteDriver {
   }
 
   private async openNow(fileName: string): Promise<SqlJsDatabase> {
-    this.sql ??= this.loadSqlJs();
+    this.sql ??= this.loadSqlJs().catch((error: unknown) => {
+      this.sql = undefined;
+      throw error;
+    });
     const SQL = await this.sql;
     const bytes = await this.folder.read(fileName);
-    return new SqlJsDatabase(fileName, bytes ? new SQL.Database(bytes) : new SQL.Database(), this.folder);
+    if (!bytes) return new SqlJsDatabase(fileName, SQL, new SQL.Database(), null, this.folder);
+    const db = new SQL.Database(bytes);
+    if (readable(db)) return new SqlJsDatabase(fileName, SQL, db, bytes, this.folder);
+    // not a database: kept aside for a look, and the file starts again empty
+    db.close();
+    const aside = `${fileName}.unreadable-${this.now()}`;
+    await this.folder.write(aside, bytes);
+    await this.folder.remove(fileName);
+    console.error(`${fileName} in ${this.folder.path} is not a database: moved aside as ${aside}`);
+    return new SqlJsDatabase(fileName, SQL, new SQL.Database(), null, this.folder);
   }
 
   async flushAll(): Promise<void> {

@@ -66,6 +66,7 @@ describe('sign-out', () => {
       'id_customer',
       'barcode',
       'detailOrder',
+      'notes',
       'blacklist',
       'gold_point',
       'silver_point',
@@ -76,10 +77,9 @@ describe('sign-out', () => {
       '0',
       '0',
     ]);
-    // the device's push token, the shop's tax and the per-order notes stay
+    // the device's push token and the shop's tax stay
     expect(prefs.getFcmToken()).toBe(fcmToken ?? '');
     expect(prefs.prefs.getString('tax')).toBe('9');
-    expect(prefs.getNotes()).toBe(SIGNED_IN.notes);
 
     expect(await DbHelper.db.getAllCart()).toEqual([]);
     expect(await sharedCacheStore().get('GET previous answer')).toBeUndefined();

@@ -7,6 +7,8 @@ import { DbHelper } from '../../di/db_helper';
 import { ProductsListBean } from '../../Models/ProductsListBean';
 import { NavigationBottom, NavigationBottomState } from '../../Navigator/NavigationBottom';
 import { resetMergeQueue } from '../../Pages/User/signIn';
+import { platform } from '../../platform';
+import type { MemoryDocuments } from '../../platform/documents';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
@@ -218,6 +220,31 @@ describe('a guest cart', () => {
     expect(await localRows()).toEqual([['2110', 1, 'false']]);
   });
 
+  it('tells a guest when the device store refuses a change, and shows and counts what it kept', async () => {
+    const { state, prefs } = await openCart('guest', undefined, [
+      ['2110', 1],
+      ['2160', 2],
+    ]);
+    (platform.documents as MemoryDocuments).failure = 'refuse';
+    const refused = 'The cart could not be saved on this device. Please try again.';
+    await tap('2110', 'More');
+    expect(shownQty('2110')).toBe('2');
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(refused));
+    await waitFor(() => expect(shownQty('2110')).toBe('1'));
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('3'));
+
+    await swipeDelete('2160');
+    await answer('Yes');
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledTimes(2));
+    expect(Extension.showToast).not.toHaveBeenCalledWith('Successfully remove single cart');
+    await waitFor(() => expect(state.itemCart.map((l) => String(l.product_id))).toEqual(['2110', '2160']));
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('3'));
+    expect(await localRows()).toEqual([
+      ['2110', 1, 'false'],
+      ['2160', 2, 'false'],
+    ]);
+  });
+
   it.each([
     ['is written back once and read once more', 'works', 'true'],
     ['is read once more and not again when the write fails', 'fails', 'false'],
@@ -358,10 +385,11 @@ describe('the sign-in form in the cart', () => {
     expect(shop.requestsTo('v1/customer/login')).toEqual([]);
   });
 
-  it('merges the local rows before the cart opens again, so the new cart shows them', async () => {
+  it('ends its busy state and opens the cart at once, which shows the merged lines when the merge ends', async () => {
     const { shop, navigator, prefs } = await openCart(
       'guest',
-      (s) => s.faults.add({ path: 'v1/cart/add_to_cart', fault: { kind: 'delay', ms: 150 }, times: 1 }),
+      // the merge's add hangs a while, as a slow server's would
+      (s) => s.faults.add({ path: 'v1/cart/add_to_cart', fault: { kind: 'delay', ms: 600 }, times: 1 }),
       [
         ['2160', 2],
         ['2110', 1],
@@ -378,6 +406,16 @@ describe('the sign-in form in the cart', () => {
     });
     await act(async () => fireEvent.click(visible().getByRole('button', { name: 'Login' })));
     await waitFor(() => expect(stackNames(navigator)).toEqual(['NavigationBottom', 'NavigationBottom']));
+    // the merge is still on its way
+    expect(states[0]!.isLoading).toBe(false);
+    expect(await localRows()).not.toEqual([]);
+    const top = states[1]!;
+    await waitFor(
+      () => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']),
+      {
+        timeout: 3000,
+      },
+    );
     expect(shop.requestsTo('v1/cart/add_to_cart')[0]!.body).toEqual({
       products: [
         { product_id: 2160, qty: 2 },
@@ -385,10 +423,8 @@ describe('the sign-in form in the cart', () => {
       ],
     });
     expect(await localRows()).toEqual([]);
-    const top = states[1]!;
-    await waitFor(() => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']));
     expect(top.itemCart.find((l) => l.product_id === '2110')?.qty).toBe('3');
-    expect(prefs.getNumberCartNotif()).toBe('7');
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('7'));
     expect(states[0]!.showSignInForm).toBe(false);
     expect(states[0]!.signedIn).toBe(true);
     expect(Extension.showToast).toHaveBeenCalled();

@@ -12,18 +12,20 @@ import {
 } from '@ionic/react';
 import { createRef } from 'react';
 import { API } from '../../di/Api';
-import { type CartRow, DbHelper } from '../../di/db_helper';
+import { type CartRow, cartStorageMessage, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { isJsonObject } from '../../Models/json';
 import { ProductsListBean } from '../../Models/ProductsListBean';
+import { localCartCount } from '../../Navigator/badgeCounts';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
 import { ShippingMethod } from '../../Pages/Checkout/ShippingMethod';
 import { ProductDetail } from '../../Pages/Product/ProductDetail';
 import { ForgetPassword } from '../../Pages/User/ForgetPassword';
 import { Register } from '../../Pages/User/Register';
-import { signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
+import { mergesRunning, signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
+import { signInFailureText } from '../../Pages/User/userWidgets';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { decimalText } from '../../utils/decimal';
@@ -88,6 +90,8 @@ export class CartState extends PageState<CartProps> {
   totalItem = 0;
   productDetails: ProductsListBean[] = [];
   cartEmpty = false;
+  /** The last read of the server cart failed: no totals are drawn for lines never read. */
+  cartLoadFailed = false;
   soldOutFound = false;
   /** The confirmation shown: its question is always "Are You Sure ?". */
   confirmation: { onNo: () => void; onYes: () => void } | undefined;
@@ -121,8 +125,11 @@ export class CartState extends PageState<CartProps> {
   async _getStatusLogin(): Promise<void> {
     this.signedIn = this.isLogin;
     if (this.mounted) this.setState(() => (this.isLoading = true));
-    if (this.signedIn) void this._getListCart();
-    else void this._getAllCart();
+    if (this.signedIn) {
+      void this._getListCart();
+      // a sign-in's merge may still be sending the local lines: they show once it has ended
+      void mergesRunning()?.then(() => (this.mounted && this.signedIn ? this._getListCart() : undefined));
+    } else void this._getAllCart();
   }
 
   /** The server cart. */
@@ -135,17 +142,18 @@ export class CartState extends PageState<CartProps> {
       body = answer.data;
     } catch (error) {
       log('error get list', error);
-      this.setState(() => (this.isLoading = false));
+      this.listFailed();
       return;
     }
     if (!this.mounted) return;
     const data = isJsonObject(body) && body.status === true && isJsonObject(body.data) ? body.data : null;
     if (status !== 200 || !data) {
-      this.setState(() => (this.isLoading = false));
+      this.listFailed();
       return;
     }
     const lines = Array.isArray(data.carts) ? data.carts.filter(isJsonObject) : [];
     this.setState(() => {
+      this.cartLoadFailed = false;
       if (typeof data.count === 'number') void this.prefs.setNumberCartNotif(String(data.count));
       this.itemCart = [];
       this.soldOutCart = [];
@@ -187,6 +195,15 @@ export class CartState extends PageState<CartProps> {
     });
   }
 
+  /** The server cart could not be read: the spinner ends and the refresh bar offers RETRY. */
+  private listFailed(): void {
+    this.setState(() => {
+      this.isLoading = false;
+      this.cartLoadFailed = true;
+    });
+    if (this.mounted) Extension.showRefreshBar(() => void this._getStatusLogin());
+  }
+
   /**
    * The guest's local cart. Rows whose stored sold-out state differs from the product's newest
    * record are written back together, followed by one more load; that load writes nothing back.
@@ -197,6 +214,8 @@ export class CartState extends PageState<CartProps> {
       rows = await DbHelper.db.getAllCart();
     } catch (error) {
       log('local cart', error);
+      const message = cartStorageMessage(error);
+      if (message && this.mounted) Extension.showToastRed(message);
       this.setState(() => (this.isLoading = false));
       return;
     }
@@ -314,16 +333,18 @@ export class CartState extends PageState<CartProps> {
     if (!this.isLogin) {
       // every tap writes its own quantity, in tap order; the cart is read again after the last one
       this.pendingWrites += 1;
-      setTimeout(() => {
+      // written at once instead when the page goes away first
+      void DbHelper.db.deferred(GUEST_WRITE_DELAY_MS, () => {
         this.pendingWrites -= 1;
         const write = DbHelper.db
           // a guest's lines are the local rows
           .updateCartQuantity(productId, line as CartRow, quantity, goldOf(line.unit_gold))
-          .catch((error: unknown) => log('quantity write', error));
+          .catch((error: unknown) => this.localWriteFailed('quantity write', error));
         if (this.pendingWrites === 0) {
           void write.then(() => (this.mounted ? this._getAllCart() : undefined));
         }
-      }, GUEST_WRITE_DELAY_MS);
+        return write;
+      });
       return;
     }
     if (quantity === 0) return;
@@ -347,7 +368,10 @@ export class CartState extends PageState<CartProps> {
       body = answer.data;
     } catch (error) {
       log('error update cart', error);
-      if (this.mounted) void this._getListCart();
+      if (!this.mounted) return;
+      // no answer: the chosen quantity stays on the line for the next tap to send again
+      if (failureKind(error)) Extension.showFailure(error);
+      else void this._getListCart();
       return;
     }
     if (!this.mounted) return;
@@ -363,7 +387,7 @@ export class CartState extends PageState<CartProps> {
       });
       return;
     }
-    const message = isJsonObject(body) ? body.message : undefined;
+    const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
     Extension.showToastRed(message ?? 'The quantity could not be changed');
     void this._getListCart();
   }
@@ -396,18 +420,34 @@ export class CartState extends PageState<CartProps> {
     const line = this.linesOf(section)[index];
     const productId = wholeOf(line?.product_id);
     if (!this.isLogin) {
+      let deleted = true;
       if (productId !== null) {
         try {
           await DbHelper.db.deleteCart(productId);
         } catch (error) {
-          log('local delete', error);
+          deleted = false;
+          this.localWriteFailed('local delete', error);
         }
       }
       void this.getAllCart();
-      if (this.mounted) Extension.showToast('Successfully remove single cart');
+      if (deleted && this.mounted) Extension.showToast('Successfully remove single cart');
       return;
     }
     await this.postDeleteCart(cartId);
+  }
+
+  /**
+   * A guest change the device store did not keep: the customer is told, and the badge, which
+   * counted the change at the tap, is counted again from the rows that were kept.
+   */
+  private localWriteFailed(what: string, error: unknown): void {
+    log(what, error);
+    const message = cartStorageMessage(error);
+    if (!message) return;
+    Extension.showToastRed(message);
+    void localCartCount()
+      .then((count) => this.setState(() => void this.prefs.setNumberCartNotif(String(count))))
+      .catch(() => undefined);
   }
 
   _deleteCart(section: SectionName, index: number, cartId: number): Promise<void> {
@@ -428,20 +468,22 @@ export class CartState extends PageState<CartProps> {
     } catch (error) {
       log('error delete cart', error);
       this.setState(() => (this.isLoading = false));
-      if (this.mounted) void this._getListCart();
+      if (!this.mounted) return;
+      Extension.showFailure(error);
+      void this._getListCart();
       return;
     }
     const message = isJsonObject(body) ? body.message : undefined;
     if (status === 200 && isJsonObject(body) && body.status === true) {
       if (this.mounted) {
         void this._getListCart();
-        Extension.showToast(message);
+        if (typeof message === 'string' && message !== '') Extension.showToast(message);
       }
       return;
     }
     this.setState(() => (this.isLoading = false));
     if (!this.mounted) return;
-    Extension.showToastRed(message);
+    Extension.showToastRed(Extension.messageOf(body));
     void this._getListCart();
   }
 
@@ -611,8 +653,8 @@ export class CartState extends PageState<CartProps> {
   }
 
   /**
-   * Signs in with the cart's options. The cart opens again once the local cart has been merged into
-   * the server cart, so it shows the merged lines.
+   * Signs in with the cart's options. The form's busy state ends with the answer and the cart opens
+   * again at once; the reopened cart shows the merged lines when the merge has ended.
    */
   async _handleSignIn(): Promise<void> {
     if (this.isLoading) return;
@@ -626,23 +668,20 @@ export class CartState extends PageState<CartProps> {
     const result = await signIn(this.email, this.password, signInCallers.cartForm, () => this.mounted);
     if (result.kind !== 'accepted') {
       this.setState(() => (this.isLoading = false));
-      if (result.kind === 'refused') Extension.showToastRed(result.message);
+      Extension.showToastRed(signInFailureText(result));
       return;
     }
     this.setState(() => {
+      this.isLoading = false;
       this.signedIn = true;
       this.password = '';
       this.obscurePassword = true;
     });
-    Extension.showToast(result.message);
+    if (typeof result.message === 'string' && result.message !== '') Extension.showToast(result.message);
     void updatePushToken(signInCallers.cartForm.tokenUpdate);
-    await result.merge;
     if (!this.mounted) return;
     void this.navigator.pushNamed('/cart').catch((error: unknown) => log('cart', error));
-    this.setState(() => {
-      this.showSignInForm = false;
-      this.isLoading = false;
-    });
+    this.setState(() => (this.showSignInForm = false));
   }
 
   setEmail(text: string): void {

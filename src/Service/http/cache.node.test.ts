@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import { API } from '../../di/Api';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
+import { initPrefManager } from '../../di/setup';
+import { MemoryDocuments } from '../../platform/documents';
+import { freshProcess } from '../../testing/reset';
+import { startTestShop } from '../../testing/shop';
+import {
+  CACHE_WRITE_DELAY_MS,
+  clearResponseCache,
+  MAX_STORED_ANSWERS,
+  MAX_STORED_BYTES,
+  SqliteCacheStore,
+  type StoredAnswer,
+  setSharedCacheStore,
+} from './cache';
+
+const HOUR = 60 * 60 * 1000;
+const FILE = 'http_cache.db';
+
+function answer(body: string, storedAt: number, maxAgeMs = HOUR): StoredAnswer {
+  return { status: 200, headers: { 'content-type': 'application/json' }, body, storedAt, maxAgeMs };
+}
+
+/** The keys the file holds, read by a store of a fresh process on the same folder. */
+async function keysOnDisk(documents: MemoryDocuments, now: number): Promise<string[]> {
+  freshProcess({ documents });
+  const store = new SqliteCacheStore(FILE, () => now);
+  const db = await (
+    store as unknown as { open(): Promise<import('../../platform/sqlite').SqlDatabase> }
+  ).open();
+  return db.query('SELECT key FROM answers ORDER BY key').map((r) => String(r.key));
+}
+
+const text = (bytes: Uint8Array | undefined) => new TextDecoder('latin1').decode(bytes ?? new Uint8Array());
+
+describe('the stored response cache', () => {
+  it('sweeps out expired answers with each batch and when it opens', async () => {
+    const documents = new MemoryDocuments();
+    freshProcess({ documents });
+    let now = 1_000_000;
+    const store = new SqliteCacheStore(FILE, () => now);
+    await store.put('GET short', answer('{}', now, 60_000));
+    await store.put('GET long', answer('{}', now, HOUR));
+    await store.writeOut();
+    now += 60_000;
+    // an expired answer goes with the next batch, not only when its own request comes again
+    await store.put('GET other', answer('{}', now));
+    await store.writeOut();
+    expect(await keysOnDisk(documents, now)).toEqual(['GET long', 'GET other']);
+    expect(await keysOnDisk(documents, now + HOUR)).toEqual([]);
+  });
+
+  it('keeps the newest answers within its caps of count and bytes', async () => {
+    const documents = new MemoryDocuments();
+    freshProcess({ documents });
+    const now = 5_000_000;
+    const store = new SqliteCacheStore(FILE, () => now);
+    for (let i = 0; i < MAX_STORED_ANSWERS + 5; i++) {
+      await store.put(`GET n${String(i).padStart(4, '0')}`, answer('{}', now - 10_000 + i));
+    }
+    await store.writeOut();
+    const kept = await keysOnDisk(documents, now);
+    expect(kept).toHaveLength(MAX_STORED_ANSWERS);
+    expect(kept[0]).toBe('GET n0005');
+
+    freshProcess({ documents });
+    const big = 'x'.repeat(Math.ceil(MAX_STORED_BYTES / 3));
+    const again = new SqliteCacheStore(FILE, () => now);
+    for (const [i, key] of ['GET a', 'GET b', 'GET c', 'GET d'].entries())
+      await again.put(key, answer(big, now + i));
+    await again.writeOut();
+    expect((await keysOnDisk(documents, now)).filter((k) => !k.startsWith('GET n'))).toEqual([
+      'GET c',
+      'GET d',
+    ]);
+  });
+
+  it('writes a batch of answers once, a moment after the first, and at once when the page goes away', async () => {
+    const documents = new MemoryDocuments();
+    const fake = freshProcess({ documents });
+    const writes = vi.spyOn(documents, 'write');
+    const store = new SqliteCacheStore(FILE);
+    for (let i = 0; i < 20; i++) await store.put(`GET ${i}`, answer('{}', Date.now()));
+    expect(await store.get('GET 7')).toMatchObject({ body: '{}' });
+    await new Promise((r) => setTimeout(r, CACHE_WRITE_DELAY_MS + 300));
+    expect(writes.mock.calls.filter(([name]) => name === FILE)).toHaveLength(1);
+
+    await store.put('GET late', answer('{}', Date.now()));
+    fake.lifecycle.leavePage();
+    await vi.waitFor(() => expect(writes.mock.calls.filter(([name]) => name === FILE)).toHaveLength(2));
+    expect(await keysOnDisk(documents, Date.now())).toContain('GET late');
+  });
+
+  it("leaves none of the signed-out customer's answers in the stored bytes", async () => {
+    const documents = new MemoryDocuments();
+    freshProcess({ documents, prefs: { isLogin: true, token: 'demo-token-1001-7f3a9c' } });
+    const store = new SqliteCacheStore(FILE);
+    setSharedCacheStore(store);
+    await initPrefManager();
+    const { settings, shop } = await startTestShop();
+    const profile = { cache: { forceRefresh: true } };
+    const first = await new API({ settings }).client.get('v1/customer/profile', profile);
+    const email = (first.data as { data: { customer: { email: string } } }).data.customer.email;
+    expect(email).toContain('@');
+    await store.writeOut();
+    expect(text(documents.files.get(FILE))).toContain(email);
+
+    // a request of the customer still under way when they sign out
+    shop.faults.add({ path: 'v1/customer/profile', fault: { kind: 'delay', ms: 300 } });
+    const late = new API({ settings }).client.get('v1/customer/profile', profile);
+    await new Promise((r) => setTimeout(r, 50));
+    await clearResponseCache();
+    await locator.get(PrefManager).setToken('');
+    await late;
+    await store.writeOut();
+    expect(text(documents.files.get(FILE))).not.toContain(email);
+    expect(await keysOnDisk(documents, Date.now())).toEqual([]);
+  });
+});
