@@ -153,7 +153,7 @@ export class IframeWebViewHost implements WebViewHost {
   }
 }
 
-// Devices: `NativeWebViewHost` of webViewNative.ts.
+// Devices: `NativeWebViewHost` of webViewNative.ts; pages that run scripts: webViewScripted.ts.
 
 export interface FakeWebView {
   readonly options: WebViewOptions;
