@@ -105,7 +105,7 @@ describe('checkout in the browser', () => {
     const confirmation = top(page).getByRole('dialog', { name: 'ORDER CONFIRMATION' });
     await confirmation.getByText('Deliver to : Studio (Local)').first().waitFor();
     await confirmation.getByRole('button', { name: 'Continue Payment' }).click();
-    await page.locator(`${onTop} ion-title`, { hasText: /^Payment$/ }).waitFor({ timeout: 10_000 });
+    await top(page).locator('.payment-pay-now').waitFor({ timeout: 10_000 });
 
     const after = await orders(page);
     const created = after.filter((o) => !before.includes(o.order_no));
@@ -123,6 +123,19 @@ describe('checkout in the browser', () => {
       'Studio',
     ]);
     expect(combined.products.map((p) => p.product_id)).toEqual(['2130', '2130']);
+
+    // the in-stock order paid by card on the hosted checkout: paid in the shop, the cart empty
+    await top(page).locator('.payment-pay-now').click();
+    await top(page).locator('[data-testid="gateway-veil"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.frameLocator(`${onTop} iframe.webview-frame`).locator('#pay').click();
+    await top(page).locator('[data-testid="payment-success"]').waitFor({ timeout: 15_000 });
+    const paid = (await orders(page)).find((o) => o.order_no === created[0]!.order_no);
+    expect(paid?.payment_status).toBe('5');
+    const cartLines = async () => {
+      const answer = await page.request.get(`${appUrl()}api/v1/cart/get_list_cart`, { headers });
+      return ((await answer.json()).data as { carts: unknown[] }).carts.length;
+    };
+    await expect.poll(cartLines).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -14,6 +14,12 @@ const DEMO = parseEnvText(readFileSync('.env', 'utf8'));
 const KEY = '0123456789ABCDEF0123456789ABCDEF';
 const SHOP = 'https://shop.example/';
 
+const PAYMENT = {
+  VITE_HOSTED_CHECKOUT_PREFIX: 'https://checkout.pay.example/c/pay/',
+  VITE_PAYMENT_PROVIDER_ROOT: 'https://pay.example/',
+  VITE_THANK_YOU_URL: 'https://shop.example/thank-you-api',
+};
+
 describe('build settings', () => {
   it('reads the demo values of the committed .env', () => {
     expect(DEMO.VITE_API_KEY).toMatch(/^[0-9A-F]{32}$/);
@@ -35,8 +41,16 @@ describe('build settings', () => {
       'the payment publishable key is the demo key of .env',
     ],
     [{ VITE_WEB_BASE_URL: 'http://shop.example/', VITE_API_KEY: KEY }, 'web base URL must be HTTPS'],
-    [{ VITE_WEB_BASE_URL: SHOP, VITE_API_KEY: KEY }, undefined],
-    [{ VITE_WEB_BASE_URL: SHOP, VITE_API_KEY: KEY, VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_live_x' }, undefined],
+    [{ VITE_WEB_BASE_URL: SHOP, VITE_API_KEY: KEY }, 'the hosted checkout prefix is not set'],
+    [
+      { VITE_WEB_BASE_URL: SHOP, VITE_API_KEY: KEY, VITE_HOSTED_CHECKOUT_PREFIX: 'https://pay.example/c/' },
+      'hosted checkout prefix must end in "/pay/"',
+    ],
+    [{ ...PAYMENT, VITE_WEB_BASE_URL: SHOP, VITE_API_KEY: KEY }, undefined],
+    [
+      { ...PAYMENT, VITE_WEB_BASE_URL: SHOP, VITE_API_KEY: KEY, VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_live_x' },
+      undefined,
+    ],
   ])('%j → %s', (env, problem) => {
     const found = realShopSettingsProblem(env, DEMO);
     if (problem === undefined) expect(found).toBeUndefined();
@@ -84,6 +98,19 @@ describe('the Content-Security-Policy', () => {
     ]);
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it("lets the payment provider's checkout and site, and the thank-you page, show in frames only", () => {
+    const policy = contentSecurityPolicy({ ...PAYMENT, VITE_WEB_BASE_URL: 'https://shop.example/' });
+    expect(directive(policy, 'frame-src')).toEqual([
+      "'self'",
+      'https://shop.example',
+      'https://www.youtube.com',
+      'https://checkout.pay.example',
+      'https://pay.example',
+    ]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://shop.example']);
   });
 
   it("keeps to the app's own origin in the shop double's build", () => {

@@ -8,6 +8,9 @@ export interface EnvValues {
   readonly VITE_API_KEY?: string;
   readonly VITE_PAYMENT_PUBLISHABLE_KEY?: string;
   readonly VITE_WALLET_MERCHANT_ID?: string;
+  readonly VITE_HOSTED_CHECKOUT_PREFIX?: string;
+  readonly VITE_PAYMENT_PROVIDER_ROOT?: string;
+  readonly VITE_THANK_YOU_URL?: string;
 }
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
@@ -38,7 +41,13 @@ export function isRealShopBuild(env: EnvValues): boolean {
 export function realShopSettingsProblem(env: EnvValues, demo: EnvValues): string | undefined {
   if (!isRealShopBuild(env)) return undefined;
   try {
-    makeSettings({ webBaseUrl: env.VITE_WEB_BASE_URL ?? '', apiKey: env.VITE_API_KEY ?? '' });
+    makeSettings({
+      webBaseUrl: env.VITE_WEB_BASE_URL ?? '',
+      apiKey: env.VITE_API_KEY ?? '',
+      hostedCheckoutPrefix: env.VITE_HOSTED_CHECKOUT_PREFIX,
+      paymentProviderRoot: env.VITE_PAYMENT_PROVIDER_ROOT,
+      thankYouUrl: env.VITE_THANK_YOU_URL,
+    });
   } catch (error) {
     if (error instanceof SettingsError) return error.message;
     throw error;
@@ -47,14 +56,26 @@ export function realShopSettingsProblem(env: EnvValues, demo: EnvValues): string
   const publishable = env.VITE_PAYMENT_PUBLISHABLE_KEY ?? '';
   if (publishable !== '' && publishable === demo.VITE_PAYMENT_PUBLISHABLE_KEY)
     return 'the payment publishable key is the demo key of .env';
+  // the defaults are the shop double's stand-ins, which a real shop's site does not serve
+  if (!env.VITE_HOSTED_CHECKOUT_PREFIX?.trim()) return 'the hosted checkout prefix is not set';
+  if (!env.VITE_PAYMENT_PROVIDER_ROOT?.trim()) return "the payment provider's site root is not set";
   return undefined;
 }
 
 /**
- * The payment provider's origins (its scripts, frames and API), to be listed here when payment
- * lands; until then nothing of the provider may load.
+ * The payment provider's origins: its hosted checkout and its own site, shown in the web view's frame
+ * (no script or request of the provider's runs in the app), and the shop's thank-you page.
  */
-export const PAYMENT_PROVIDER_ORIGINS: readonly string[] = [];
+export function paymentOrigins(env: EnvValues): string[] {
+  const set = [env.VITE_HOSTED_CHECKOUT_PREFIX, env.VITE_PAYMENT_PROVIDER_ROOT, env.VITE_THANK_YOU_URL];
+  return set.flatMap((value) => {
+    try {
+      return value?.trim() ? [new URL(value.trim()).origin] : [];
+    } catch {
+      return [];
+    }
+  });
+}
 /** The video service's player, embedded by the web-view page. */
 const VIDEO_PLAYER_ORIGIN = 'https://www.youtube.com';
 
@@ -62,26 +83,26 @@ const VIDEO_PLAYER_ORIGIN = 'https://www.youtube.com';
  * The Content-Security-Policy of a build: the app's own scripts and wasm (the SQLite engine), the
  * shop's site and API (one origin: the API is under the site; its pages' styles and fonts show in the
  * device web view's frame), the video player's frames, and the
- * payment provider's origins. Styles may be inline (the UI toolkit sets them); pictures that the
+ * payment provider's frames. Styles may be inline (the UI toolkit sets them); pictures that the
  * shop names may come from any HTTPS host.
  */
 export function contentSecurityPolicy(env: EnvValues): string {
   const web = env.VITE_WEB_BASE_URL?.trim() ?? '';
   const shop = web === '' ? [] : [new URL(web).origin];
-  const payment = [...PAYMENT_PROVIDER_ORIGINS];
+  const payment = paymentOrigins(env);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", "'wasm-unsafe-eval'", ...payment],
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'", "'unsafe-inline'", ...shop],
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...shop],
     ['font-src', "'self'", 'data:', ...shop],
-    ['connect-src', "'self'", ...shop, ...payment],
+    ['connect-src', "'self'", ...shop],
     ['frame-src', "'self'", ...shop, VIDEO_PLAYER_ORIGIN, ...payment],
     ['media-src', "'self'", ...shop],
     ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
-    ['form-action', "'self'", ...shop, ...payment],
+    ['form-action', "'self'", ...shop],
   ];
   return directives.map((d) => [...new Set(d)].join(' ')).join('; ');
 }

@@ -15,6 +15,7 @@ import { BrowserShareSheet } from './share';
 import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { BrowserSystemChrome } from './systemChrome';
 import { BrowserUrlLauncher } from './urlLauncher';
+import { UnsupportedWalletPay } from './walletPay';
 import { IframeWebViewHost } from './webViewHost';
 
 export function createBrowserPlatform(): Platform {
@@ -33,6 +34,7 @@ export function createBrowserPlatform(): Platform {
     share: new BrowserShareSheet(),
     imagePicker: new BrowserImagePicker(),
     webViewHost: new IframeWebViewHost(),
+    walletPay: new UnsupportedWalletPay(),
     urlLauncher: new BrowserUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
   };

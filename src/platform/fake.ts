@@ -19,6 +19,7 @@ import { FakeShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { FakeSystemChrome } from './systemChrome';
 import { FakeUrlLauncher } from './urlLauncher';
+import { FakeWalletPay } from './walletPay';
 import { FakeWebViewHost } from './webViewHost';
 
 const require = createRequire(import.meta.url);
@@ -48,6 +49,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   webViewHost: FakeWebViewHost;
   urlLauncher: FakeUrlLauncher;
+  walletPay: FakeWalletPay;
   crashReporters: number;
 }
 
@@ -79,6 +81,7 @@ export function createFakePlatform(
     imagePicker: new FakeImagePicker(),
     webViewHost: new FakeWebViewHost(),
     urlLauncher: new FakeUrlLauncher(),
+    walletPay: new FakeWalletPay(),
     crashReporters: 0,
     createCrashReporter() {
       journal.push('crash.create');

@@ -15,6 +15,7 @@ import type { ShareSheet } from './share';
 import type { SqliteDriver } from './sqlite';
 import type { SystemChrome } from './systemChrome';
 import type { UrlLauncher } from './urlLauncher';
+import type { WalletPay } from './walletPay';
 import type { WebViewHost } from './webViewHost';
 
 export interface Platform {
@@ -34,6 +35,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   webViewHost: WebViewHost;
   urlLauncher: UrlLauncher;
+  walletPay: WalletPay;
   createCrashReporter(): CrashReporter;
 }
 

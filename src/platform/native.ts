@@ -17,7 +17,9 @@ import { CapacitorShareSheet } from './share';
 import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { CapacitorSystemChrome } from './systemChrome';
 import { CapacitorUrlLauncher } from './urlLauncher';
+import { UnsupportedWalletPay } from './walletPay';
 import { NativeWebViewHost } from './webViewNative';
+import { DeviceWebViewHost } from './webViewScripted';
 
 export function createNativePlatform(): Platform {
   const os = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
@@ -36,7 +38,8 @@ export function createNativePlatform(): Platform {
     secureStorage: new CapacitorSecureStorage(),
     share: new CapacitorShareSheet(),
     imagePicker: new CapacitorImagePicker(),
-    webViewHost: new NativeWebViewHost(),
+    webViewHost: new DeviceWebViewHost(new NativeWebViewHost()),
+    walletPay: new UnsupportedWalletPay(),
     urlLauncher: new CapacitorUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
   };

@@ -5,11 +5,11 @@ import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { definePage, PageState } from '../../Navigator/page';
+import { GoldPoints } from '../../Navigator/pages';
 import { Connection } from '../../Service/httpConnection';
 import { parsedWithBase } from '../../Tabs/Profile/profileRules';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
-import { GoldPoints } from '../GoldPoints/GoldPoints';
 import { goldSwitch, objectAt, textAt } from './profileAnswer';
 import { ProfileAppBar, profileBack, SectionHeading } from './profileWidgets';
 

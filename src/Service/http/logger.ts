@@ -3,7 +3,8 @@
 
 const MASK = '***';
 const SECRET_HEADERS = new Set(['x-api-key', 'x-token', 'authorization', 'cookie', 'set-cookie']);
-const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet/i;
+// "source" is the wallet-pay token of a charge capture
+const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet|^source$/i;
 /** The customer's e-mail, names, phone, street address, birth date and membership QR address. */
 const PERSONAL_KEY =
   /e-?mail|^(first|last|full|customer|user|shipping|billing)?_?name$|phone|^address(_?line\d?)?$|birth|qr_?code|barcode/i;
