@@ -10,6 +10,7 @@ import { catalogueOf, catalogueRoutes } from './routes/catalogue.ts';
 import { customerProfileRoutes } from './routes/customer_profile.ts';
 import { homeRoutes } from './routes/home.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { profileMenuRoutes } from './routes/profile_menu.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shellRoutes } from './routes/shell.ts';
@@ -79,6 +80,7 @@ export class Shop {
       ...accountRoutes,
       ...customerProfileRoutes,
       ...homeRoutes,
+      ...orderRoutes,
       ...(options.routes ?? []),
     ];
   }

@@ -4,12 +4,16 @@ import dictionary from './data/dictionary.json' with { type: 'json' };
 import cartAnswer from './data/fixtures/cart.json' with { type: 'json' };
 import ordersAnswer from './data/fixtures/my_orders.json' with { type: 'json' };
 import notificationsAnswer from './data/fixtures/notifications.json' with { type: 'json' };
+import orderSeed from './data/orders.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
 
 export type Customer = (typeof customers)[number];
 export type CartLine = (typeof cartAnswer.data.carts)[number];
 export type Order = (typeof ordersAnswer.data)[number];
 export type Notification = (typeof notificationsAnswer.data.notifications)[number];
+export type GoldPurchase = (typeof orderSeed.gold)[number];
+export type SilverOrder = (typeof orderSeed.silver)[number];
+export type VoucherPurchase = (typeof orderSeed.vouchers)[number];
 
 /** Page size of the notification list. */
 export const NOTIFICATIONS_PER_PAGE = 10;
@@ -53,6 +57,11 @@ export class ShopState {
   blockedProducts = new Map<string, Set<string>>();
   /** Current orders by customer id. */
   orders = new Map<string, Order[]>();
+  /** Finished orders by customer id. */
+  history = new Map<string, Order[]>();
+  goldPurchases = new Map<string, GoldPurchase[]>();
+  silverOrders = new Map<string, SilverOrder[]>();
+  voucherPurchases = new Map<string, VoucherPurchase[]>();
   notifications = new Map<string, Notification[]>();
   /** Device tokens registered by the app. */
   pushTokens: string[] = [];
@@ -74,7 +83,13 @@ export class ShopState {
     const demo = this.customers[0]!.id;
     this.carts = new Map([[demo, structuredClone(cartAnswer.data.carts)]]);
     this.blockedProducts = new Map();
-    this.orders = new Map([[demo, structuredClone(ordersAnswer.data)]]);
+    this.orders = new Map([
+      [demo, [...structuredClone(ordersAnswer.data), ...structuredClone(orderSeed.current)]],
+    ]);
+    this.history = new Map([[demo, structuredClone(orderSeed.history)]]);
+    this.goldPurchases = new Map([[demo, structuredClone(orderSeed.gold)]]);
+    this.silverOrders = new Map([[demo, structuredClone(orderSeed.silver)]]);
+    this.voucherPurchases = new Map([[demo, structuredClone(orderSeed.vouchers)]]);
     this.notifications = new Map([[demo, seedNotifications()]]);
     this.pushTokens = [];
     this.customerPushTokens = new Map();
@@ -92,6 +107,10 @@ export class ShopState {
 
   ordersOf(customer: Customer): Order[] {
     return this.orders.get(customer.id) ?? [];
+  }
+
+  historyOf(customer: Customer): Order[] {
+    return this.history.get(customer.id) ?? [];
   }
 
   notificationsOf(customer: Customer): Notification[] {
