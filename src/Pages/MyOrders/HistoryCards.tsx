@@ -15,11 +15,7 @@ import { AddressRow, AMBER, DetailsToggle, ORANGE, QuantityBox, RED, ValueRow } 
 import {
   type CardSettings,
   cardSettings,
-  deliveryFee,
-  discountedFrom,
-  discountRow,
   grouped,
-  gstRow,
   hasValue,
   historySubTotal,
   historyTotal,
