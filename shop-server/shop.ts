@@ -7,6 +7,7 @@ import { type Answer, type Route, type RouteContext, refuse } from './router.ts'
 import { accountRoutes } from './routes/account.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueOf, catalogueRoutes } from './routes/catalogue.ts';
+import { checkoutRoutes } from './routes/checkout.ts';
 import { customerProfileRoutes } from './routes/customer_profile.ts';
 import { homeRoutes } from './routes/home.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -14,6 +15,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { profileMenuRoutes } from './routes/profile_menu.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shellRoutes } from './routes/shell.ts';
+import { shippingRoutes } from './routes/shipping.ts';
 import { contentPicture, sitePage } from './site.ts';
 import { ShopState } from './state.ts';
 
@@ -79,6 +81,8 @@ export class Shop {
       ...cartRoutes,
       ...accountRoutes,
       ...customerProfileRoutes,
+      ...shippingRoutes,
+      ...checkoutRoutes,
       ...homeRoutes,
       ...orderRoutes,
       ...(options.routes ?? []),
