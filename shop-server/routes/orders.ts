@@ -1,7 +1,7 @@
-// The customer's orders after checkout: the history lists and the completion of a delivered order.
-import { ok, type Route, refuse } from '../router.ts';
-
-const PAYMENT_STATUSES = new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+// The customer's orders after checkout: the history lists and the address change of an order.
+import { setOrderAddress } from '../orderDesk.ts';
+import { ok, type Route } from '../router.ts';
+import { desk } from './checkout.ts';
 
 export const orderRoutes: Route[] = [
   {
@@ -12,19 +12,13 @@ export const orderRoutes: Route[] = [
   },
   {
     method: 'POST',
-    path: 'v1/orders/update_status_order',
+    path: 'v1/orders/set_order_address',
     auth: 'required',
-    handle: ({ state, customer, body }) => {
-      const { order_id: id, payment_status: status } = (body ?? {}) as Record<string, unknown>;
-      const order = state.ordersOf(customer!).find((o) => o.order_id === id);
-      if (typeof id !== 'string' || !order) return refuse('Order not found');
-      const code = typeof status === 'number' || typeof status === 'string' ? String(status) : '';
-      if (!PAYMENT_STATUSES.has(code)) return refuse('Unknown order status');
-      if (code === '1' && order.payment_status !== '7')
-        return refuse('Only a delivered order can be completed');
-      order.payment_status = code;
-      return ok(undefined, code === '1' ? 'Thank you, your order is completed' : 'Order status updated');
-    },
+    handle: ({ state, customer, body }) =>
+      desk(() => {
+        setOrderAddress(state, customer!, body);
+        return ok(undefined, 'The order address has been updated');
+      }),
   },
   {
     method: 'GET',

@@ -54,7 +54,7 @@ describe('pending orders', () => {
     const { list } = await openPending();
     expect(visible().getByText('In Stock')).toBeTruthy();
     expect(list().monthChips.map((c) => [c.month, c.year, c.count])).toEqual([
-      ['Mar', '2026', '1'],
+      ['Mar', '2026', '2'],
       ['Apr', '2026', '2'],
       ['Jun', '2026', '1'],
     ]);
@@ -107,7 +107,7 @@ describe('pending orders', () => {
     act(() => fireEvent.click(visible().getByText('Apr')));
     act(() => fireEvent.click(within(card('LV-2512-0006')).getByText('Update Address')));
     expect(stackNames(navigator)).toEqual(['MyOrders', 'UpdateOrderAddress']);
-    expect(navigator.stack[1]!.element.props).toEqual({ idOrder: '9006' });
+    expect(navigator.stack[1]!.element.props).toEqual({ idOrder: '9506' });
   });
 
   it('completes a delivered order after "Are You Sure ?" and shows its new status', async () => {
@@ -120,16 +120,16 @@ describe('pending orders', () => {
     act(() => fireEvent.click(within(visible().getByRole('alertdialog')).getByText('Yes')));
     await waitFor(() => expect(within(card('LV-2511-0003')).getByText('Completed')).toBeTruthy());
     expect(shop.requestsTo('v1/orders/update_status_order').map((r) => r.body)).toEqual([
-      { order_id: '9003', payment_status: 1 },
+      { order_id: '9503', payment_status: 1 },
     ]);
-    expect(Extension.showToast).toHaveBeenCalledWith('Thank you, your order is completed');
+    expect(Extension.showToast).toHaveBeenCalledWith('Order status updated');
   });
 
   it('a refused Complete shows the message in red and reloads nothing', async () => {
     const { shop, list } = await openPending();
     shop.faults.add({ path: 'v1/orders/update_status_order', fault: { kind: 'refuse', message: 'Not yet' } });
     const loads = shop.requestsTo(LIST).length;
-    await act(() => list().completeOrder('9003'));
+    await act(() => list().completeOrder('9503'));
     expect(Extension.showToastRed).toHaveBeenCalledWith('Not yet');
     expect(shop.requestsTo(LIST)).toHaveLength(loads);
   });
@@ -137,7 +137,7 @@ describe('pending orders', () => {
   it("a Complete of another customer's order or of an order not delivered is refused by the shop", async () => {
     const { list } = await openPending();
     await act(() => list().completeOrder('9001'));
-    expect(Extension.showToastRed).toHaveBeenLastCalledWith('Only a delivered order can be completed');
+    expect(Extension.showToastRed).toHaveBeenLastCalledWith('The order status cannot be changed');
     await act(() => list().completeOrder('777'));
     expect(Extension.showToastRed).toHaveBeenLastCalledWith('Order not found');
   });

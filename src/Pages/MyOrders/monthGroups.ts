@@ -20,9 +20,10 @@ export class MonthSelector {
 /** The chip of the pre-orders that have no readable release month; it comes last. */
 export const NO_MONTH = 'TBA';
 
-const RELEASE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+/** "yyyy-MM-dd HH:mm:ss", or the day alone. */
+const RELEASE = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
 
-/** "Mar;2024" for a release text "2024-03-15 00:00:00"; undefined when it does not read as one. */
+/** "Mar;2024" for a release text "2024-03-15 00:00:00" or "2024-03-15"; undefined when it does not read as one. */
 export function monthKey(release: string): string | undefined {
   const m = RELEASE.exec(release);
   if (!m) return undefined;

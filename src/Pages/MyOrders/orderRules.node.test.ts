@@ -338,7 +338,8 @@ describe('pre-orders by month', () => {
   it.each([
     ['2024-02-30 00:00:00', undefined],
     ['2024-12-31 23:59:59', 'Dec;2024'],
-    ['2024-12-31', undefined],
+    ['2024-12-31', 'Dec;2024'],
+    ['2024-12-31 10:00', undefined],
   ])('the month of %s is %j', (release, key) => {
     expect(monthKey(release)).toBe(key);
   });
