@@ -2,20 +2,12 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { cardOf, SIGNED_IN_WITH_SETTINGS as SIGNED_IN, settle, visible } from '../../testing/orders';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { _ListTransactionState, LOAD_FAILED } from './ListTransaction';
 import { MyOrders } from './MyOrders';
 
-export const SIGNED_IN = {
-  isLogin: true,
-  token: 'demo-token-1001-7f3a9c',
-  currencySymbol: 'S$',
-  thousandSymbol: ',',
-  decimalSymbol: '.',
-  gst: '9',
-  payment_gold_point_active: '1',
-};
 const LIST = 'v1/orders/list_order';
 
 let lists: _ListTransactionState[] = [];
@@ -35,9 +27,7 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-export const visible = () => within(document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement);
-export const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
-const card = (no: string) => document.querySelector(`[data-order-no="${no}"]`) as HTMLElement;
+const card = cardOf;
 const shownNumbers = () =>
   [...document.querySelectorAll('[data-testid="order-card"]')].map((e) => e.getAttribute('data-order-no'));
 

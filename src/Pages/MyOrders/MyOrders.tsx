@@ -19,11 +19,15 @@ export interface MyOrdersProps {
 }
 
 export class _MyOrdersState extends PageState<MyOrdersProps> {
-  /** The sub-tab shown: 0 Pending, 1 History. */
-  index = 0;
+  /** The sub-tab shown: 0 Pending, 1 History; `initialTab` until the start hook has run. */
+  private chosen: number | undefined;
+
+  get index(): number {
+    return this.chosen ?? this.widget.initialTab ?? 0;
+  }
 
   override initState(): void {
-    if (this.widget.initialTab !== undefined) this.index = this.widget.initialTab;
+    this.chosen = this.widget.initialTab ?? 0;
     void locator.get(PrefManager).setScroll(0);
   }
 
@@ -31,7 +35,7 @@ export class _MyOrdersState extends PageState<MyOrdersProps> {
     // a newly shown Pending list starts at the top
     void locator.get(PrefManager).setScroll(0);
     this.setState(() => {
-      this.index = index;
+      this.chosen = index;
     });
   }
 
