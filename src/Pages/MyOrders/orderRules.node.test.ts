@@ -169,6 +169,7 @@ describe('total row of the in-stock card', () => {
     ],
     ['type 2 order, no method', { order_type: '2', payment_type: '0' }, ON, false, 'Grand Total : ', TBD],
     ['unpaid, empty paid-on', { order_paid_on: '' }, ON, false, 'Grand Total : ', 'S$ 20.00'],
+    ['a total not worked out yet', { total_rounding: '0.00' }, ON, false, 'Grand Total : ', TBD],
   ])('%s', (_, fields, settings, open, label, value) => {
     expect(inStockTotal(order({ total_rounding: '20', ...fields }), settings, open)).toEqual({
       label,

@@ -132,7 +132,8 @@ function totalValue(o: Data, open: boolean, withFirstRule: boolean): string {
   if (o.payment_type === '4' && isPaid(o) && !open) return money(o.total_rounding ?? '0');
   if (overseasWithoutFee(o)) return TBD;
   if (isPaid(o) && isPointsPayment(o)) return points(o.total_value);
-  return money(o.total_rounding);
+  // a total not worked out yet
+  return o.total_rounding === '0.00' ? TBD : money(o.total_rounding);
 }
 
 /** The total row of the in-stock card. */
