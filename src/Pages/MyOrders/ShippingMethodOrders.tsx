@@ -16,7 +16,12 @@ export interface ShippingMethodOrdersProps {
 }
 
 export class _ShippingMethodOrdersState extends OrderAddressState<ShippingMethodOrdersProps> {
-  readonly addressOptions = { ...ORDER_ADDRESS_OPTIONS, sectionTitle: 'Shipping Combine Method' };
+  readonly addressOptions = {
+    ...ORDER_ADDRESS_OPTIONS,
+    sectionTitle: 'Shipping Combine Method',
+    textSize: 'fixed',
+    consentTextSize: 'fixed',
+  } as const;
   /** The order numbers to combine, fixed at start. */
   orderNumbers: string[] = [];
 

@@ -24,6 +24,7 @@ export class _UpdateOrderAddressState extends OrderAddressState<UpdateOrderAddre
     addressIdentity: 'gender',
     profileVeil: false,
     textSize: 'platform',
+    consentTextSize: 'platform',
   } as const;
 
   override initState(): void {
