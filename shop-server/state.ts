@@ -133,9 +133,7 @@ export class ShopState {
     const demo = this.customers[0]!.id;
     this.carts = new Map([[demo, structuredClone(cartAnswer.data.carts)]]);
     this.blockedProducts = new Map();
-    this.orders = new Map([
-      [demo, [...structuredClone(ordersAnswer.data), ...structuredClone(orderSeed.current)]],
-    ]);
+    this.orders = new Map([[demo, structuredClone(ordersAnswer.data)]]);
     this.history = new Map([[demo, structuredClone(orderSeed.history)]]);
     this.goldPurchases = new Map([[demo, structuredClone(orderSeed.gold)]]);
     this.silverOrders = new Map([[demo, structuredClone(orderSeed.silver)]]);
@@ -151,6 +149,8 @@ export class ShopState {
     this.nextOrderId = 9101;
     this.nextOrderSeq = 101;
     this.ordersOf(this.customers[0]!).push(...seededPendingPreorders(demo));
+    // the orders of the order pages come after the checkout's earlier pre-order
+    this.ordersOf(this.customers[0]!).push(...structuredClone(orderSeed.current));
   }
 
   customerByToken(token: string): Customer | null {

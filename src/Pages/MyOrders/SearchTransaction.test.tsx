@@ -48,13 +48,14 @@ describe('current orders', () => {
     const { page } = await openSearch();
     expect(visible().getByText('Search Order by Order Number')).toBeTruthy();
     type('2512-00');
+    // in the answer's order
     expect(shownNumbers()).toEqual([
+      'LV-2512-0003',
       'LV-2512-0006',
       'LV-2512-0007',
       'LV-2512-0008',
       'LV-2512-0009',
       'LV-2512-0010',
-      'LV-2512-0003',
     ]);
     expect(page.searchResults.some((o) => o.expanded)).toBe(false);
     type('lv-2512');
@@ -92,7 +93,7 @@ describe('current orders', () => {
     expect(page.loadedOrders).toHaveLength(count);
     expect(Extension.showToastRed).toHaveBeenCalledTimes(1);
     type('0003');
-    expect(shownNumbers()).toEqual(['LV-2511-0003', 'LV-2512-0003']);
+    expect(shownNumbers()).toEqual(['LV-2512-0003', 'LV-2511-0003']);
   });
 
   it('loads the orders again when the address change page closes', async () => {
