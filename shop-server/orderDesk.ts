@@ -339,7 +339,7 @@ export function checkout(state: ShopState, customer: Customer, raw: unknown) {
 }
 
 /** The status changes an order may take: the new status and the statuses it may come from. */
-const TRANSITIONS: Readonly<Record<string, { type?: string; from: readonly string[] }>> = {
+export const TRANSITIONS: Record<string, { type?: string; from: readonly string[] }> = {
   // the in-stock order goes to payment
   '9': { type: '0', from: OPEN_INSTOCK },
   // a pre-order waits for its release

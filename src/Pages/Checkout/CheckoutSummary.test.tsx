@@ -7,7 +7,7 @@ import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { _CheckoutState, Checkout } from './CheckoutSummary';
-import { COMBINE_NOT_READY, NOTHING_TO_PAY } from './summaryRules';
+import { COMBINE_NOT_READY, NOTHING_TO_PAY, STILL_LOADING } from './summaryRules';
 
 const DEMO = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
 
@@ -41,6 +41,8 @@ interface Setup {
   address?: '7001' | '7003';
   notes?: string;
   before?: (shop: Shop) => void;
+  /** Wait for the countries, addresses and shipping methods. */
+  ready?: boolean;
 }
 
 /** A checkout made by the double from the demo cart (plus 2150 of February), shown on its summary. */
@@ -50,6 +52,7 @@ async function openSummary({
   address = '7001',
   notes,
   before,
+  ready = true,
 }: Setup = {}) {
   freshProcess({ prefs: { ...DEMO, ...(notes === undefined ? {} : { notes }) } });
   const app = await openApp(<Start />, (shop) => {
@@ -88,6 +91,7 @@ async function openSummary({
     );
   });
   const state = states.at(-1)!;
+  if (!ready) return { ...app, state, data };
   await waitFor(() => expect(state.countriesLoaded && state.addresses.length > 0).toBe(true));
   await waitFor(() => expect(Object.keys(state.shippingOptions)).toHaveLength(2));
   return { ...app, state, data };
@@ -195,6 +199,33 @@ describe('proceed to payment', () => {
     expect(shop.requestsTo('v1/cart/delete_cart')).toHaveLength(0);
     await click(button('Back'));
     expect(stackNames(navigator)).toEqual(['Start']);
+  });
+});
+
+describe('reference loads', () => {
+  it('without the countries the zone is unknown: "Proceed to Payment" waits and asks for them again', async () => {
+    const { shop, state, navigator } = await openSummary({
+      preorders: [],
+      ready: false,
+      before: (shop) =>
+        shop.faults.add({
+          path: 'v1/shipping_methods/countries',
+          fault: { kind: 'refuse', message: 'Try later' },
+          times: 1,
+        }),
+    });
+    await waitFor(() => expect(Extension.showToast).toHaveBeenCalledWith('Try later'));
+    expect(state.addresses).toEqual([]);
+    await click(button('Proceed to Payment'));
+    expect(Extension.showToastRed).toHaveBeenCalledWith(STILL_LOADING);
+    expect(shop.requestsTo('v1/orders/update_status_order')).toHaveLength(0);
+    await waitFor(() => expect(state.countriesLoaded).toBe(true));
+    expect(state.shippingInfo.country).toBe('singapore');
+    await waitFor(() => expect(state.addresses).toHaveLength(3));
+    // the profile is asked for the stored customer, whose id goes into the query encoded
+    expect(shop.requestsTo('v1/customer/profile').at(-1)!.query).toEqual({ customer_id: '1001' });
+    await click(button('Proceed to Payment'));
+    await waitFor(() => expect(stackNames(navigator)).toContain('PaymentPage'));
   });
 });
 

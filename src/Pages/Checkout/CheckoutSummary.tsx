@@ -212,10 +212,11 @@ export class _CheckoutState extends PageState<CheckoutProps> {
   }
 
   /** The countries (cached for an hour): the customer's and the delivery country get their names. */
-  async _getAllCountry(): Promise<void> {
+  async _getAllCountry(again = false): Promise<void> {
     let countries: DataCountry[];
     try {
-      countries = await loadCountries(this.endpoints);
+      // asked again after a failure: past the stored answer, which may be the refusal
+      countries = await loadCountries(this.endpoints, again);
     } catch (error) {
       log('error get country', error);
       this.countryLoadFailed = true;
@@ -307,7 +308,7 @@ export class _CheckoutState extends PageState<CheckoutProps> {
     if (!this.countriesLoaded) {
       // the delivery zone is known once the countries are in
       Extension.showToastRed(STILL_LOADING);
-      if (this.countryLoadFailed) void this._getAllCountry();
+      if (this.countryLoadFailed) void this._getAllCountry(true);
       return;
     }
     const hasInstock = this.instock !== undefined;

@@ -84,10 +84,9 @@ export function log(what: string, error: unknown): void {
 }
 
 /** The shipping countries, through the response cache (an hour); a refusal fails with its "message". */
-export async function loadCountries(connection: Connection): Promise<DataCountry[]> {
-  const answer = await locator
-    .get(API)
-    .client.get(connection.countries, { cache: { maxAgeMs: ONE_HOUR_MS } });
+export async function loadCountries(connection: Connection, forceRefresh = false): Promise<DataCountry[]> {
+  const cache = { maxAgeMs: ONE_HOUR_MS, forceRefresh };
+  const answer = await locator.get(API).client.get(connection.countries, { cache });
   const parsed = ResponseCountry.fromJson(answer.data);
   if (parsed.status !== true) throw new Error(parsed.message ?? '');
   return parsed.data ?? [];
