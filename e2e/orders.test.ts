@@ -64,7 +64,6 @@ describe('orders in the browser', () => {
 
     // the new order under Pending, with its label
     await card(page, newOrder).waitFor({ timeout: 10_000 });
-    if (process.env.ORDERS_SHOTS) await page.screenshot({ path: '/tmp/seed17/pending.png' });
     expect(await card(page, newOrder).locator('.label-widget-status').first().textContent()).toBe(
       'New Order',
     );
@@ -126,7 +125,6 @@ describe('orders in the browser', () => {
     await page.locator(`${onTop} [data-testid="gold-card"]`).first().waitFor();
     await kinds.selectOption('Redeem Silver Point');
     await card(page, 'SP-2510-0012').waitFor();
-    if (process.env.ORDERS_SHOTS) await page.screenshot({ path: '/tmp/seed17/silver.png' });
     await kinds.selectOption('Purchase Vouchers');
     await card(page, 'VP-2511-0001').waitFor();
     expect(errors).toEqual([]);
