@@ -209,6 +209,8 @@ function FoldingCard(props: {
   title: ReactNode;
   quantity: string | undefined;
   details: [string, string][];
+  /** The detail values follow their labels. */
+  detailsLeft?: boolean;
   address?: ReactNode;
   total: ReactNode;
 }) {
@@ -237,7 +239,13 @@ function FoldingCard(props: {
           {record.expanded && (
             <div data-testid="line-details">
               {props.details.map(([label, value]) => (
-                <ValueRow key={label} label={label} value={value} color="#000000" />
+                <ValueRow
+                  key={label}
+                  label={label}
+                  value={value}
+                  color="#000000"
+                  valueLeft={props.detailsLeft}
+                />
               ))}
             </div>
           )}
@@ -304,6 +312,7 @@ export function VoucherPurchaseCard({ order, redraw }: { order: VoucherPurchase;
         </>
       }
       quantity={order.quantity}
+      detailsLeft={true}
       details={[
         ['Unit Price', `: ${money(order.unit_price)}`],
         ['Quantity', `: ${order.quantity ?? ''}`],

@@ -19,6 +19,7 @@ export function ValueRow({
   labelColor,
   testId,
   weight = 700,
+  valueLeft = false,
 }: {
   label: ReactNode;
   value: ReactNode;
@@ -26,9 +27,11 @@ export function ValueRow({
   labelColor?: string;
   testId?: string;
   weight?: FontWeight;
+  /** The value follows the label instead of standing at the right. */
+  valueLeft?: boolean;
 }) {
   return (
-    <div className="order-row" data-testid={testId}>
+    <div className={`order-row${valueLeft ? ' order-row--left' : ''}`} data-testid={testId}>
       <span className="order-row__label">
         {typeof label === 'string' ? (
           <CustomText message={label} fontWeight={weight} color={labelColor} fontSize={13} />
