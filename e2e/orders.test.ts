@@ -85,12 +85,19 @@ describe('orders in the browser', () => {
 
     // change a pre-order's address to the office
     await page.locator(`${onTop} .orders-chip`, { hasText: 'Apr' }).click();
+    const list = page.locator(`${onTop} .orders-scroll`);
+    await card(page, 'LV-2512-0006').getByText('Update Address').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const offset = await list.evaluate((e) => e.scrollTop);
+    expect(offset).toBeGreaterThan(0);
     await card(page, 'LV-2512-0006').getByText('Update Address').click();
     await page.locator(`${onTop} .address-box-head`).click({ timeout: 10_000 });
     await page.locator(`${onTop} .address-row`, { hasText: 'Office' }).click();
     await agree(page);
     await page.locator(`${onTop} button`, { hasText: 'Update' }).click();
     await card(page, 'LV-2511-0001').waitFor();
+    // the reloaded list is where the customer left it
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(offset);
     await expect
       .poll(async () => (await orders(page)).find((o) => o.order_no === 'LV-2512-0006')?.address_name)
       .toBe('Office');

@@ -2,6 +2,7 @@
 // month, the order search box, Complete, and the combine button over two or more ticked pre-orders.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { useLayoutEffect } from 'react';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
@@ -111,6 +112,11 @@ export class _ListTransactionState extends PageState<Record<string, never>> {
   private currentLoad: object | undefined;
   private loadedOnce = false;
   private scrollElement: HTMLElement | null = null;
+  private readonly attachScroll = (element: HTMLElement | null) => {
+    this.scrollElement = element;
+  };
+  /** The saved offset to scroll to after the next draw of loaded orders. */
+  private pendingScroll: number | undefined;
   readonly actions = cardActions(this);
 
   override initState(): void {
@@ -151,16 +157,29 @@ export class _ListTransactionState extends PageState<Record<string, never>> {
       this.setState(() => {
         this.loading = false;
         this.loadFailed = !this.loadedOnce;
+        this.pendingScroll = locator.get(PrefManager).getScroll();
       });
       Extension.showToastRed(LOAD_FAILED);
       return;
     }
     if (this.currentLoad !== load || !this.mounted) return;
-    this.setState(() => this.applyOrders(orders));
-    const saved = locator.get(PrefManager).getScroll();
-    setTimeout(() => {
-      if (this.scrollElement) this.scrollElement.scrollTop = saved;
-    }, 0);
+    this.setState(() => {
+      this.applyOrders(orders);
+      this.pendingScroll = locator.get(PrefManager).getScroll();
+    });
+  }
+
+  /** Puts the list back at the saved offset once the loaded orders are drawn. */
+  restoreScroll(): void {
+    if (this.pendingScroll === undefined || !this.scrollElement || this.loading) return;
+    this.scrollElement.scrollTop = this.pendingScroll;
+    this.pendingScroll = undefined;
+  }
+
+  /** A scroll by the customer; the jumps of a redraw while loading or restoring are not kept. */
+  onScroll(offset: number): void {
+    if (this.loading || this.pendingScroll !== undefined) return;
+    void locator.get(PrefManager).setScroll(offset);
   }
 
   private applyOrders(orders: Data[]): void {
@@ -306,13 +325,12 @@ export class _ListTransactionState extends PageState<Record<string, never>> {
       <div className="orders-pending" data-testid="orders-pending">
         <div
           className="orders-scroll"
-          ref={(el) => {
-            this.scrollElement = el;
-          }}
-          onScroll={(e) => void locator.get(PrefManager).setScroll(e.currentTarget.scrollTop)}
+          ref={this.attachScroll}
+          onScroll={(e) => this.onScroll(e.currentTarget.scrollTop)}
         >
           {this.body()}
         </div>
+        <ScrollRestore state={this} />
         {this.tickedCount >= 2 && !this.loading && (
           <button type="button" className="orders-combine" onClick={() => this.combine()}>
             <CustomText message="Combine Selected Orders" color="#FFFFFF" fontWeight={700} />
@@ -322,6 +340,11 @@ export class _ListTransactionState extends PageState<Record<string, never>> {
       </div>
     );
   }
+}
+
+function ScrollRestore({ state }: { state: _ListTransactionState }) {
+  useLayoutEffect(() => state.restoreScroll());
+  return null;
 }
 
 export const ListTransaction = definePage('ListTransaction', () => new _ListTransactionState());
