@@ -408,3 +408,15 @@ export function combineOrders(state: ShopState, customer: Customer, raw: unknown
   const view = { ...orderView(state, kept), preorder_release: kept.preorder_release ?? '' };
   return body.queue === 1 ? { order: view } : view;
 }
+
+/** POST "v1/orders/set_order_address": a pre-order waiting for its address goes to another saved one. */
+export function setOrderAddress(state: ShopState, customer: Customer, raw: unknown): void {
+  const body = bodyOf(raw);
+  const address = ownedAddress(state, customer, body.address_id);
+  const id =
+    typeof body.order_id === 'string' || typeof body.order_id === 'number' ? String(body.order_id) : '';
+  const order = state.ordersOf(customer).find((o) => o.order_id === id);
+  if (!order) throw new DeskRefusal('Order not found');
+  if (order.payment_status !== PENDING_PREORDER) throw new DeskRefusal('The order address cannot be changed');
+  settle(state, order, address, methodById(state, order.shipping_method_id));
+}

@@ -12,6 +12,7 @@ import { checkoutRoutes } from './routes/checkout.ts';
 import { customerProfileRoutes } from './routes/customer_profile.ts';
 import { homeRoutes } from './routes/home.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { profileMenuRoutes } from './routes/profile_menu.ts';
 import { settingsRoutes } from './routes/settings.ts';
@@ -107,6 +108,7 @@ export class Shop {
       ...checkoutRoutes,
       ...homeRoutes,
       ...paymentRoutes,
+      ...orderRoutes,
       ...(options.routes ?? []),
     ];
   }

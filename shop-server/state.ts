@@ -5,6 +5,7 @@ import cartAnswer from './data/fixtures/cart.json' with { type: 'json' };
 import profileAnswer from './data/fixtures/customer_profile.json' with { type: 'json' };
 import ordersAnswer from './data/fixtures/my_orders.json' with { type: 'json' };
 import notificationsAnswer from './data/fixtures/notifications.json' with { type: 'json' };
+import orderSeed from './data/orders.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
 import shippingMethods from './data/shipping_methods.json' with { type: 'json' };
 
@@ -36,6 +37,9 @@ export interface ContactRequest {
   orderNo: string;
   picture: Buffer;
 }
+export type GoldPurchase = (typeof orderSeed.gold)[number];
+export type SilverOrder = (typeof orderSeed.silver)[number];
+export type VoucherPurchase = (typeof orderSeed.vouchers)[number];
 
 /** Page size of the notification list. */
 export const NOTIFICATIONS_PER_PAGE = 10;
@@ -105,6 +109,11 @@ export class ShopState {
   blockedProducts = new Map<string, Set<string>>();
   /** Current orders by customer id. */
   orders = new Map<string, Order[]>();
+  /** Finished orders by customer id. */
+  history = new Map<string, Order[]>();
+  goldPurchases = new Map<string, GoldPurchase[]>();
+  silverOrders = new Map<string, SilverOrder[]>();
+  voucherPurchases = new Map<string, VoucherPurchase[]>();
   notifications = new Map<string, Notification[]>();
   /** Device tokens registered by the app. */
   pushTokens: string[] = [];
@@ -135,6 +144,10 @@ export class ShopState {
     this.carts = new Map([[demo, structuredClone(cartAnswer.data.carts)]]);
     this.blockedProducts = new Map();
     this.orders = new Map([[demo, structuredClone(ordersAnswer.data)]]);
+    this.history = new Map([[demo, structuredClone(orderSeed.history)]]);
+    this.goldPurchases = new Map([[demo, structuredClone(orderSeed.gold)]]);
+    this.silverOrders = new Map([[demo, structuredClone(orderSeed.silver)]]);
+    this.voucherPurchases = new Map([[demo, structuredClone(orderSeed.vouchers)]]);
     this.notifications = new Map([[demo, seedNotifications()]]);
     this.pushTokens = [];
     this.customerPushTokens = new Map();
@@ -147,6 +160,8 @@ export class ShopState {
     this.nextOrderId = 9101;
     this.nextOrderSeq = 101;
     this.ordersOf(this.customers[0]!).push(...seededPendingPreorders(demo));
+    // the orders of the order pages come after the checkout's earlier pre-order
+    this.ordersOf(this.customers[0]!).push(...structuredClone(orderSeed.current));
   }
 
   customerByToken(token: string): Customer | null {
@@ -174,6 +189,10 @@ export class ShopState {
       this.addresses.set(customer.id, list);
     }
     return list;
+  }
+
+  historyOf(customer: Customer): Order[] {
+    return this.history.get(customer.id) ?? [];
   }
 
   notificationsOf(customer: Customer): Notification[] {

@@ -53,8 +53,8 @@ describe('order desk', () => {
       '2026-03-01',
       '2026-02-01',
     ]);
-    // the seeded pending pre-order may be joined
-    expect(preorder[0].same_order.map((o: { order_no: string }) => o.order_no)).toEqual(['LV-2512-0003']);
+    // the seeded pending pre-orders may be joined
+    expect(preorder[0].same_order.map((o: { order_no: string }) => o.order_no)).toContain('LV-2512-0003');
     expect(demoOrders().length).toBe(before + 3);
     expect(demoOrders().at(-1)).toMatchObject({ payment_status: '3', order_type: '1', address_id: '7001' });
 

@@ -84,7 +84,9 @@ describe('main frame', () => {
   it('refreshes the three counts from the server for a signed-in customer', async () => {
     freshProcess({ prefs: SIGNED_IN });
     const { prefs, shop } = await openApp(<NavigationBottom tabIndex={1} />);
-    await waitFor(() => expect(shownTitle()).toBe('My Orders'));
+    await waitFor(() =>
+      expect(document.querySelector('.nav-page:not(.nav-covered) .orders-page')).not.toBeNull(),
+    );
     await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('4'));
     await waitFor(() => expect(prefs.getNotificationUnread()).not.toBe(''));
     const unread = shop.state.notificationsOf(shop.state.customers[0]!).filter((n) => !n.is_read).length;

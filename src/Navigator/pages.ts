@@ -54,7 +54,7 @@ export const contactUs = lazyPage(() => import('../Pages/ContactUs/contactUs'), 
 // points and vouchers
 export const GoldPoints = lazyPage(() => import('../Pages/GoldPoints/GoldPoints'), 'GoldPoints');
 export const redeemSilverPoint = lazyPage(
-  () => import('../Pages/SilverPoint/redeemSilverPoint'),
+  () => import('../Pages/Profile/redeemSilverPoint'),
   'redeemSilverPoint',
 );
 export const DetailVoucher = lazyPage(() => import('../Pages/Voucher/DetailVoucher'), 'DetailVoucher');

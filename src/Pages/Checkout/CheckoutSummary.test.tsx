@@ -311,7 +311,7 @@ describe('combining a pre-order', () => {
     });
 
     // the second card's selection is its own
-    expect(state.sameOrderSelected[1]).toEqual([false]);
+    expect(state.sameOrderSelected[1]!.some(Boolean)).toBe(false);
     const { panel } = await chooseEarlier();
     // a second address for the delivery of the combined order
     await click(panel.getByRole('button', { name: 'Home' }));

@@ -242,6 +242,8 @@ describe('wallet pay', () => {
     expect([...toasts, ...redToasts, ...failures]).toEqual([]);
     state.payNow();
     await until(() => fake.walletPay.requests.length === 2);
+    // the second payment ends here, so nothing of it reaches the next test
+    await until(() => !state.submitting && !state.loading);
   });
 
   it('a refused capture: the "Failed" dialog, no completion', async () => {

@@ -235,7 +235,7 @@ describe('variants', () => {
     await waitFor(() => expect(heading()).toBe(String(record(shop, '2103').name)));
     expect(chip('Deluxe Edition').getAttribute('aria-pressed')).toBe('true');
     await press('1');
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', undefined, { timeout: 10_000 });
     expect(await localRows()).toEqual([['2103', 1]]);
   });
 

@@ -1,0 +1,214 @@
+// The "History" sub-tab: product orders, Gold Points purchases, Silver Point redemptions and voucher
+// purchases, one kind at a time, chosen from a drop-down. All four are requested once, together.
+
+import { IonSpinner } from '@ionic/react';
+import { appSettings } from '../../config';
+import { API } from '../../di/Api';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
+import { isJsonObject } from '../../Models/json';
+import { NavigationBottom } from '../../Navigator/NavigationBottom';
+import { definePage, PageState } from '../../Navigator/page';
+import { redeemSilverPoint as RedeemSilverPoint, voucherBook as VoucherBook } from '../../Navigator/pages';
+import {
+  ResponseHistorySilverPoint,
+  type SilverPointOrders,
+} from '../../Response/ResponseHistorySilverPoint';
+import {
+  ResponseHistoryVoucherPurchase,
+  type Data as VoucherPurchase,
+} from '../../Response/ResponseHistoryVoucherPurchase';
+import { type Data, ResponseMyOrders } from '../../Response/ResponseMyOrders';
+import { resolveAddress } from '../../Service/http/address';
+import { ONE_HOUR_MS } from '../../Service/http/cache';
+import { plainGet } from '../../Service/http/plain';
+import { Connection } from '../../Service/httpConnection';
+import { brandColor } from '../../utils/Extension';
+import { screenSize } from '../../widget/screen';
+import { GoldPointsCard, ProductHistoryCard, SilverPointCard, VoucherPurchaseCard } from './HistoryCards';
+import { EmptyPanel } from './orderParts';
+
+export interface HistoryOrdersProps {
+  /** Opens on the Silver Point redemptions. */
+  showSilverHistory?: boolean;
+}
+
+export const PRODUCT_ORDERS = 'Product Orders';
+export const GOLD_POINTS = 'Gold Points';
+export const REDEEM_SILVER = 'Redeem Silver Point';
+export const PURCHASE_VOUCHERS = 'Purchase Vouchers';
+
+const CACHED = { cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS } };
+
+export class _HistoryOrdersState extends PageState<HistoryOrdersProps> {
+  productHistory: Data[] = [];
+  goldHistory: Readonly<Record<string, unknown>>[] = [];
+  silverHistory: SilverPointOrders[] = [];
+  voucherHistory: VoucherPurchase[] = [];
+  historyLoading = true;
+  readonly historyKinds: readonly string[];
+  selectedKind = PRODUCT_ORDERS;
+
+  constructor() {
+    super();
+    const gold = locator.isRegistered(PrefManager) && locator.get(PrefManager).getGoldActive() === '1';
+    this.historyKinds = gold
+      ? [PRODUCT_ORDERS, GOLD_POINTS, REDEEM_SILVER, PURCHASE_VOUCHERS]
+      : [PRODUCT_ORDERS, REDEEM_SILVER, PURCHASE_VOUCHERS];
+  }
+
+  override initState(): void {
+    if (this.widget.showSilverHistory === true) this.selectedKind = REDEEM_SILVER;
+    void this.getHistoryOrder();
+    void this.getGoldPointsHistory();
+    void this._getHistorySilverPoint();
+    void this._getHistoryVoucher();
+  }
+
+  private get connection(): Connection {
+    return locator.get(Connection);
+  }
+
+  async getHistoryOrder(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.post(this.connection.listHistory, CACHED);
+      const parsed = ResponseMyOrders.fromJson(answer.data);
+      if (parsed.status === true && this.mounted) this.productHistory = [...(parsed.data ?? [])];
+    } catch {
+      // the list stays as it was
+    }
+    this.setState(() => {
+      this.historyLoading = false;
+    });
+  }
+
+  async getGoldPointsHistory(): Promise<void> {
+    const prefs = locator.get(PrefManager);
+    try {
+      const url = resolveAddress(appSettings().apiBaseUrl, this.connection.goldPointHistory);
+      const answer = await plainGet(url, {
+        'Content-Type': 'application/json',
+        'x-api-key': appSettings().apiKey,
+        'x-token': prefs.getToken(),
+      });
+      const body: unknown = JSON.parse(answer.body);
+      if (!isJsonObject(body) || body.status !== true) {
+        console.debug('error : ', isJsonObject(body) ? body.status : body);
+        return;
+      }
+      const data = body.data;
+      const list = isJsonObject(data) && Array.isArray(data.gold_point_orders) ? data.gold_point_orders : [];
+      this.setState(() => {
+        this.goldHistory = list.filter(isJsonObject);
+      });
+    } catch (error) {
+      console.debug('error : ', error);
+    }
+  }
+
+  async _getHistorySilverPoint(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.get(this.connection.silverPointOrders, CACHED);
+      const parsed = ResponseHistorySilverPoint.fromJson(answer.data);
+      if (parsed.status !== true) throw new Error(parsed.message ?? 'refused');
+      this.setState(() => {
+        this.silverHistory = parsed.data?.silver_point_orders ?? [];
+        if (this.widget.showSilverHistory === true) this.selectedKind = REDEEM_SILVER;
+      });
+    } catch (error) {
+      console.debug('silver history: ', error);
+    }
+  }
+
+  async _getHistoryVoucher(): Promise<void> {
+    try {
+      const answer = await locator.get(API).client.get(this.connection.silverPurchaseOrders, CACHED);
+      const parsed = ResponseHistoryVoucherPurchase.fromJson(answer.data);
+      if (parsed.status !== true) throw new Error(parsed.message ?? 'refused');
+      this.setState(() => {
+        this.voucherHistory = parsed.data ?? [];
+      });
+    } catch (error) {
+      console.debug('voucher history: ', error);
+    }
+  }
+
+  private readonly redrawList = (change: () => void) => this.setState(change);
+
+  private empty(kind: string) {
+    const shop = () => {
+      if (kind === REDEEM_SILVER) void this.navigator.push(<RedeemSilverPoint />);
+      else if (kind === PURCHASE_VOUCHERS) void this.navigator.push(<VoucherBook initialTab={1} />);
+      else void this.navigator.replace(<NavigationBottom tabIndex={0} />);
+    };
+    return <EmptyPanel first={"\nYou don't have any completed\ntransactions right now."} onShop={shop} />;
+  }
+
+  _historyScreen(kind: string) {
+    switch (kind) {
+      case PRODUCT_ORDERS:
+        return this.productHistory.length === 0
+          ? this.empty(kind)
+          : this.productHistory.map((o, i) => (
+              <ProductHistoryCard key={o.order_id ?? i} order={o} redraw={this.redrawList} />
+            ));
+      case GOLD_POINTS:
+        return this.goldHistory.length === 0
+          ? this.empty(kind)
+          : this.goldHistory.map((g, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: purchases are plain objects without a key
+              <GoldPointsCard key={i} purchase={g} />
+            ));
+      case REDEEM_SILVER:
+        return this.silverHistory.length === 0
+          ? this.empty(kind)
+          : this.silverHistory.map((o, i) => (
+              <SilverPointCard key={o.silver_point_order_id ?? i} order={o} redraw={this.redrawList} />
+            ));
+      case PURCHASE_VOUCHERS:
+        return this.voucherHistory.length === 0
+          ? this.empty(kind)
+          : this.voucherHistory.map((o, i) => (
+              <VoucherPurchaseCard key={o.id ?? i} order={o} redraw={this.redrawList} />
+            ));
+      default:
+        return null;
+    }
+  }
+
+  build() {
+    if (this.historyLoading) {
+      return (
+        <div className="orders-spinner">
+          <IonSpinner name="crescent" style={{ color: brandColor }} />
+        </div>
+      );
+    }
+    const { width, height } = screenSize();
+    return (
+      <div className="orders-scroll" data-testid="orders-history">
+        <select
+          aria-label="History kind"
+          className="orders-kinds"
+          style={{ fontSize: Math.min(width, height) >= 600 ? 20 : 14 }}
+          value={this.selectedKind}
+          onChange={(e) => {
+            const kind = e.currentTarget.value;
+            this.setState(() => {
+              this.selectedKind = kind;
+            });
+          }}
+        >
+          {this.historyKinds.map((k) => (
+            <option key={k} value={k}>
+              {k}
+            </option>
+          ))}
+        </select>
+        {this._historyScreen(this.selectedKind)}
+      </div>
+    );
+  }
+}
+
+export const HistoryOrders = definePage<HistoryOrdersProps>('HistoryOrders', () => new _HistoryOrdersState());

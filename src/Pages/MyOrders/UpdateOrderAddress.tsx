@@ -1,0 +1,81 @@
+// The order address change page: a pending order goes to another of the customer's saved
+// addresses, chosen or newly saved on the address family's form.
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { definePage } from '../../Navigator/page';
+import { AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
+import { addressValue } from '../Checkout/address/addressForm';
+import { ORDER_ADDRESS_OPTIONS, OrderAddressState, SendButton } from './orderAddressPage';
+import '../Checkout/checkout.css';
+import './orders.css';
+
+export interface UpdateOrderAddressProps {
+  /** The order's "order_id". */
+  idOrder: string;
+  /** The saved address chosen first (the one just saved); the first when absent. */
+  addressIndex?: number;
+}
+
+export class _UpdateOrderAddressState extends OrderAddressState<UpdateOrderAddressProps> {
+  readonly addressOptions = {
+    ...ORDER_ADDRESS_OPTIONS,
+    sectionTitle: 'Order Address',
+    emptyProfile: 'emptyForm',
+    addressIdentity: 'gender',
+    profileVeil: false,
+    textSize: 'platform',
+    consentTextSize: 'platform',
+  } as const;
+
+  override initState(): void {
+    if (this.widget.addressIndex !== undefined) this.selectedAddress = this.widget.addressIndex;
+    void this.getAllCountry();
+  }
+
+  protected override afterAddressSaved(countBefore: number): void {
+    void this.navigator.replace(
+      <UpdateOrderAddress idOrder={this.widget.idOrder} addressIndex={countBefore} />,
+    );
+  }
+
+  /** "Update": the order goes to the selected saved address. */
+  updateOrderAddress(): Promise<void> {
+    return this.send(this.connection.setOrderAddress, (address) => ({
+      address_id: addressValue(address, 'customer_address_id'),
+      order_id: this.widget.idOrder,
+    }));
+  }
+
+  build() {
+    return (
+      <IonPage className="order-address-page">
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="primary">
+            <button
+              type="button"
+              slot="start"
+              aria-label="Back"
+              className="search-back"
+              onClick={() => this.navigator.pop()}
+            >
+              <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+            </button>
+            <IonTitle className="order-address-title">Update Order Address</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {this.countryNames !== undefined && <AddressSection state={this} />}
+          <AddressVeil shown={this.loading} />
+        </IonContent>
+        {this.countryNames !== undefined && (
+          <SendButton state={this} text="Update" onPress={() => void this.updateOrderAddress()} />
+        )}
+      </IonPage>
+    );
+  }
+}
+
+export const UpdateOrderAddress = definePage<UpdateOrderAddressProps>(
+  'UpdateOrderAddress',
+  () => new _UpdateOrderAddressState(),
+);
