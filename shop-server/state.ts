@@ -5,8 +5,10 @@ import cartAnswer from './data/fixtures/cart.json' with { type: 'json' };
 import profileAnswer from './data/fixtures/customer_profile.json' with { type: 'json' };
 import ordersAnswer from './data/fixtures/my_orders.json' with { type: 'json' };
 import notificationsAnswer from './data/fixtures/notifications.json' with { type: 'json' };
+import silverOrdersAnswer from './data/fixtures/silver_point_orders.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
 import shippingMethods from './data/shipping_methods.json' with { type: 'json' };
+import silverItems from './data/silver_items.json' with { type: 'json' };
 
 export type Customer = (typeof customers)[number];
 export type CartLine = (typeof cartAnswer.data.carts)[number];
@@ -27,6 +29,10 @@ export type OrderLine = Order['products'][number];
 export type SavedAddress = (typeof profileAnswer.data.address)[number];
 export type ShippingMethodRecord = (typeof shippingMethods.local)[number];
 export type Notification = (typeof notificationsAnswer.data.notifications)[number];
+/** A product redeemable with Silver Points; "pictures" is how many pictures its product has. */
+export type SilverProduct = (typeof silverItems.products)[number];
+export type SilverVoucher = (typeof silverItems.vouchers)[number];
+export type SilverOrder = (typeof silverOrdersAnswer.data.silver_point_orders)[number];
 
 /** Page size of the notification list. */
 export const NOTIFICATIONS_PER_PAGE = 10;
@@ -112,6 +118,11 @@ export class ShopState {
   shippingMethods = structuredClone(shippingMethods);
   nextOrderId = 9101;
   nextOrderSeq = 101;
+  /** The Silver Point catalogue; stock goes down with every redemption. */
+  silverItems = structuredClone(silverItems);
+  /** Silver Point redemptions by customer id, newest first. */
+  silverOrders = new Map<string, SilverOrder[]>();
+  nextSilverOrderId = 6701;
 
   constructor() {
     this.reset();
@@ -135,6 +146,9 @@ export class ShopState {
     this.shippingMethods = structuredClone(shippingMethods);
     this.nextOrderId = 9101;
     this.nextOrderSeq = 101;
+    this.silverItems = structuredClone(silverItems);
+    this.silverOrders = new Map([[demo, structuredClone(silverOrdersAnswer.data.silver_point_orders)]]);
+    this.nextSilverOrderId = 6701;
     this.ordersOf(this.customers[0]!).push(...seededPendingPreorders(demo));
   }
 

@@ -21,6 +21,7 @@ export const customerProfileRoutes: Route[] = [
           customer: {
             ...answer.data.customer,
             idcustomer: customer!.id,
+            silver_point: customer!.silver_point,
             blacklist_page: customer!.blacklist_page,
           },
           address: structuredClone(state.addressesOf(customer!)),
