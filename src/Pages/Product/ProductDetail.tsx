@@ -135,7 +135,7 @@ export function productToast(message: unknown, position: ToastPosition, backgrou
 }
 
 const redToast = (message: unknown, position: ToastPosition) => productToast(message, position, errorColor);
-const hintToast = (message: string) => productToast(message, 'middle', HINT_BACKGROUND);
+export const hintToast = (message: string) => productToast(message, 'middle', HINT_BACKGROUND);
 
 interface CartDialog {
   message: string;

@@ -33,7 +33,9 @@ export interface RedeemItem {
   voucher: boolean;
 }
 
-export function productItem(p: Pick<DataListProduct, 'silver_points' | 'quantity_location' | 'qty_limit' | 'is_sold_out'>): RedeemItem {
+export function productItem(
+  p: Pick<DataListProduct, 'silver_points' | 'quantity_location' | 'qty_limit' | 'is_sold_out'>,
+): RedeemItem {
   return {
     price: p.silver_points,
     stock: p.quantity_location,
@@ -44,7 +46,9 @@ export function productItem(p: Pick<DataListProduct, 'silver_points' | 'quantity
 }
 
 /** A voucher with no stock left ("0") counts as sold out, as its card shows it. */
-export function voucherItem(v: Pick<DataListBean, 'silver_point_price' | 'quantity_available' | 'qty_limit' | 'is_sold_out'>): RedeemItem {
+export function voucherItem(
+  v: Pick<DataListBean, 'silver_point_price' | 'quantity_available' | 'qty_limit' | 'is_sold_out'>,
+): RedeemItem {
   return {
     price: v.silver_point_price,
     stock: v.quantity_available,
@@ -67,7 +71,12 @@ const stockGiven = (stock: string | undefined) => stock !== undefined && stock !
  * is not a whole number ends the tap silently. With `zeroLimitKeeps` a product limit of "0" ends
  * it silently after the stock test.
  */
-function amountChecks(item: RedeemItem, balance: string | undefined, wanted: number, zeroLimitKeeps: boolean): Outcome | undefined {
+function amountChecks(
+  item: RedeemItem,
+  balance: string | undefined,
+  wanted: number,
+  zeroLimitKeeps: boolean,
+): Outcome | undefined {
   const price = wholeNumber(item.price);
   const have = wholeNumber(balance);
   if (price === null || have === null) return IGNORE;
@@ -75,19 +84,26 @@ function amountChecks(item: RedeemItem, balance: string | undefined, wanted: num
   if (!item.voucher || stockGiven(item.stock)) {
     const stock = wholeNumber(item.stock);
     if (stock === null) return IGNORE;
-    if (stock < wanted) return refuse(item.voucher ? voucherStockMessage(item.stock!) : productStockMessage(item.stock!));
+    if (stock < wanted)
+      return refuse(item.voucher ? voucherStockMessage(item.stock!) : productStockMessage(item.stock!));
   }
   if (!item.voucher && item.limit === '0' && zeroLimitKeeps) return IGNORE;
   if (limitSet(item.limit)) {
     const limit = wholeNumber(item.limit);
     if (limit === null) return IGNORE;
-    if (limit < wanted) return refuse(item.voucher ? voucherLimitMessage(item.limit!) : productLimitMessage(item.limit!));
+    if (limit < wanted)
+      return refuse(item.voucher ? voucherLimitMessage(item.limit!) : productLimitMessage(item.limit!));
   }
   return undefined;
 }
 
 /** "+" from `quantity` to `quantity` + 1. */
-export function plusCheck(place: Place, item: RedeemItem, balance: string | undefined, quantity: number): Outcome {
+export function plusCheck(
+  place: Place,
+  item: RedeemItem,
+  balance: string | undefined,
+  quantity: number,
+): Outcome {
   if (item.soldOut) return place === 'item' ? refuse(SOLD_OUT) : IGNORE;
   // a voucher with a limit of "0" stays as it is before anything else is tested
   if (item.voucher && item.limit === '0') return IGNORE;
@@ -100,9 +116,8 @@ export function minusCheck(place: Place, item: RedeemItem, quantity: number): Ou
   return quantity > 1 ? PASS : IGNORE;
 }
 
-/** The points button or the redeem button, for `quantity` units. */
+/** The points button or the redeem button, for `quantity` units; the same in every place. */
 export function redeemCheck(
-  place: Place,
   item: RedeemItem,
   balance: string | undefined,
   quantity: number,

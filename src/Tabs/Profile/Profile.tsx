@@ -1,4 +1,7 @@
 // The Profile tab of a signed-in customer.
+import { IonButton } from '@ionic/react';
+import { navigatorKey } from '../../Navigator/navigator';
+import { redeemSilverPoint as RedeemSilverPoint } from '../../Pages/Profile/redeemSilverPoint';
 import { PlaceholderPage } from '../../widget/PlaceholderPage';
 
 export interface ProfileProps {
@@ -7,5 +10,11 @@ export interface ProfileProps {
 }
 
 export function Profile(props: ProfileProps) {
-  return <PlaceholderPage title="Profile" tabIndex={3} values={{ ...props }} />;
+  return (
+    <PlaceholderPage title="Profile" tabIndex={3} values={{ ...props }}>
+      <IonButton expand="block" onClick={() => void navigatorKey.navigator.push(<RedeemSilverPoint />)}>
+        Redeem Silver Point
+      </IonButton>
+    </PlaceholderPage>
+  );
 }
