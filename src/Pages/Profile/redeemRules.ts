@@ -34,7 +34,7 @@ export interface RedeemItem {
 }
 
 export function productItem(
-  p: Pick<DataListProduct, 'silver_points' | 'quantity_location' | 'qty_limit' | 'is_sold_out'>,
+  p: Partial<Pick<DataListProduct, 'silver_points' | 'quantity_location' | 'qty_limit' | 'is_sold_out'>>,
 ): RedeemItem {
   return {
     price: p.silver_points,
@@ -47,7 +47,7 @@ export function productItem(
 
 /** A voucher with no stock left ("0") counts as sold out, as its card shows it. */
 export function voucherItem(
-  v: Pick<DataListBean, 'silver_point_price' | 'quantity_available' | 'qty_limit' | 'is_sold_out'>,
+  v: Partial<Pick<DataListBean, 'silver_point_price' | 'quantity_available' | 'qty_limit' | 'is_sold_out'>>,
 ): RedeemItem {
   return {
     price: v.silver_point_price,
