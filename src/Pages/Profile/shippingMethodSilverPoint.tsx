@@ -2,17 +2,14 @@
 // address is chosen (or a new one saved), the privacy consent ticked, and "Next Step" opens the
 // confirmation page with the chosen address.
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { API } from '../../di/Api';
-import { locator } from '../../di/locator';
 import type { JsonObject } from '../../Models/json';
 import { definePage } from '../../Navigator/page';
 import { brandColor, Extension } from '../../utils/Extension';
 import {
   type AddressFamilyOptions,
   AddressPageState,
-  log,
+  loadShippingMethods,
   SHIPPING_STEP_OPTIONS,
-  shippingMethodsOf,
 } from '../Checkout/address/AddressPageState';
 import { AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
 import { addressValue, countryNameOf } from '../Checkout/address/addressForm';
@@ -53,15 +50,7 @@ export class _shippingMethodSilverPointState extends AddressPageState<ShippingMe
   }
 
   async getShippingMethod(): Promise<void> {
-    let body: unknown;
-    try {
-      body = (await locator.get(API).client.get(this.connection.shippingMethods)).data;
-    } catch (error) {
-      log('error get shipping method', error);
-      return;
-    }
-    if (!this.mounted) return;
-    const methods = shippingMethodsOf(body);
+    const methods = await loadShippingMethods(this, this.connection);
     if (methods) this.setState(() => (this.shippingMethods = methods));
   }
 
