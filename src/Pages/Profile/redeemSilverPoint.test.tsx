@@ -5,7 +5,7 @@ import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { _detailProductSilverState, detailProductSilver as DetailProductSilver } from './detailProductSilver';
-import { ADDRESS_GONE, paymentSilverPoint as PaymentSilverPoint } from './paymentSilverPoint';
+import { ADDRESS_GONE, birthText, paymentSilverPoint as PaymentSilverPoint } from './paymentSilverPoint';
 import { NO_PRODUCT } from './productSilverPoint';
 import { redeemSilverPoint as RedeemSilverPoint } from './redeemSilverPoint';
 import { NO_VOUCHER } from './voucherSilverPoint';
@@ -150,5 +150,41 @@ describe('item page', () => {
     expect(Extension.showRefreshBar).not.toHaveBeenCalled();
     await act(() => states[0]!._handleRefresh());
     expect(Extension.showRefreshBar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('item page links', () => {
+  it('opens the brand list and the description links through the app', async () => {
+    const fake = freshProcess({ prefs: DEMO });
+    const { navigator } = await openApp(<DetailProductSilver silverItemId="801" itemType={1} />);
+    await waitFor(() => visible().getByRole('button', { name: 'Lumvik Originals' }));
+    await click(visible().getByRole('button', { name: 'Lumvik Originals' }));
+    expect(stackNames(navigator)).toEqual(['detailProductSilver', 'ListProducts']);
+    expect(navigator.stack[1]!.element.props).toEqual({
+      title: 'Lumvik Originals',
+      sortCode: 0,
+      manufacturer: 'Lumvik Originals',
+      fromHome: true,
+      tabIndex: 3,
+    });
+    act(() => void navigator.pop());
+    await click(visible().getByRole('tab', { name: 'About' }));
+    const push = vi.spyOn(navigator, 'push');
+    await click(visible().getByRole('link', { name: 'our blog' }));
+    // the web view's own rule then sends an address off the shop's site to the system browser
+    expect(push.mock.calls[0]![0].props).toEqual({ pageUrl: 'https://lumvik.example/blog/garden-spirits' });
+    await waitFor(() =>
+      expect(fake.urlLauncher.launched).toEqual(['https://lumvik.example/blog/garden-spirits']),
+    );
+  });
+});
+
+describe('confirmation details', () => {
+  it.each([
+    ['18-04-1992', '18 April 1992'],
+    ['30-11--0001', '30-11--0001'],
+    ['31-02-1992', '31-02-1992'],
+  ])('writes the birth date %s as %s', (date, shown) => {
+    expect(birthText(date)).toBe(shown);
   });
 });
