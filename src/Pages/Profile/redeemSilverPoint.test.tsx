@@ -59,6 +59,16 @@ describe('redemption page', () => {
     expect(quantityOn('805')).toBe('1');
   });
 
+  it('keeps the last good catalogue when a later answer is refused', async () => {
+    const { shop } = await openRedemption();
+    await waitFor(() => tile('801'));
+    shop.faults.add({ path: 'v1/silver_items/all', fault: { kind: 'refuse', message: 'Busy' } });
+    await click(visible().getByRole('tab', { name: /Vouchers/ }));
+    await waitFor(() => expect(shop.requestsTo('v1/silver_items/all')).toHaveLength(2));
+    await waitFor(() => tileOf('851'));
+    expect(visible().queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     ['blocked customer', { ...DEMO, blacklist: '1' }, undefined],
     ['empty catalogue', DEMO, (shop: Shop) => (shop.state.silverItems = { products: [], vouchers: [] })],
