@@ -1,5 +1,5 @@
-// Pieces shared by the Silver Point redemption pages: the app bar, the loading and failure bodies,
-// the quantity stepper and the points icon.
+// What the Silver Point redemption pages share: the loading and failure bodies, the quantity
+// stepper and the points icon.
 import { IonSpinner } from '@ionic/react';
 import { brandColor } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
