@@ -18,6 +18,7 @@ import { profileMenuRoutes } from './routes/profile_menu.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shellRoutes } from './routes/shell.ts';
 import { shippingRoutes } from './routes/shipping.ts';
+import { silverRoutes } from './routes/silver.ts';
 import { contentPicture, sitePage } from './site.ts';
 import { ShopState } from './state.ts';
 
@@ -109,6 +110,7 @@ export class Shop {
       ...homeRoutes,
       ...paymentRoutes,
       ...orderRoutes,
+      ...silverRoutes,
       ...(options.routes ?? []),
     ];
   }

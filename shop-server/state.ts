@@ -8,6 +8,7 @@ import notificationsAnswer from './data/fixtures/notifications.json' with { type
 import orderSeed from './data/orders.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
 import shippingMethods from './data/shipping_methods.json' with { type: 'json' };
+import silverItems from './data/silver_items.json' with { type: 'json' };
 
 export type Customer = (typeof customers)[number];
 export type CartLine = (typeof cartAnswer.data.carts)[number];
@@ -40,6 +41,9 @@ export interface ContactRequest {
 export type GoldPurchase = (typeof orderSeed.gold)[number];
 export type SilverOrder = (typeof orderSeed.silver)[number];
 export type VoucherPurchase = (typeof orderSeed.vouchers)[number];
+/** A product redeemable with Silver Points; "pictures" is how many pictures its product has. */
+export type SilverProduct = (typeof silverItems.products)[number];
+export type SilverVoucher = (typeof silverItems.vouchers)[number];
 
 /** Page size of the notification list. */
 export const NOTIFICATIONS_PER_PAGE = 10;
@@ -131,6 +135,9 @@ export class ShopState {
   nextOrderId = 9101;
   nextOrderSeq = 101;
   contactRequests: ContactRequest[] = [];
+  /** The Silver Point catalogue; stock goes down with every redemption. */
+  silverItems = structuredClone(silverItems);
+  nextSilverOrderId = 6701;
 
   constructor() {
     this.reset();
@@ -159,6 +166,8 @@ export class ShopState {
     this.shippingMethods = structuredClone(shippingMethods);
     this.nextOrderId = 9101;
     this.nextOrderSeq = 101;
+    this.silverItems = structuredClone(silverItems);
+    this.nextSilverOrderId = 6701;
     this.ordersOf(this.customers[0]!).push(...seededPendingPreorders(demo));
     // the orders of the order pages come after the checkout's earlier pre-order
     this.ordersOf(this.customers[0]!).push(...structuredClone(orderSeed.current));

@@ -57,4 +57,8 @@ export const redeemSilverPoint = lazyPage(
   () => import('../Pages/Profile/redeemSilverPoint'),
   'redeemSilverPoint',
 );
+export const detailVoucherSilverPoint = lazyPage(
+  () => import('../Pages/Voucher/detailVoucherSilverPoint'),
+  'detailVoucherSilverPoint',
+);
 export const DetailVoucher = lazyPage(() => import('../Pages/Voucher/DetailVoucher'), 'DetailVoucher');

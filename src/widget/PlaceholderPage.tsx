@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { navigatorKey } from '../Navigator/navigator';
 import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
 
@@ -19,10 +20,13 @@ export function PlaceholderPage({
   title,
   values,
   tabIndex,
+  children,
 }: {
   title: string;
   values: Readonly<Record<string, unknown>>;
   tabIndex?: number;
+  /** Ways on that the finished page will offer too. */
+  children?: ReactNode;
 }) {
   const shown = Object.entries(values).filter(([, v]) => v !== undefined && typeof v !== 'function');
   return (
@@ -48,6 +52,7 @@ export function PlaceholderPage({
             </div>
           ))}
         </dl>
+        {children}
       </IonContent>
       {tabIndex !== undefined && (
         <IonFooter>

@@ -13,9 +13,9 @@ import { hideKeyboardOutsideControls, UserAppBar } from '../User/userWidgets';
 import {
   type AddressFamilyOptions,
   AddressPageState,
+  loadShippingMethods,
   log,
   SHIPPING_STEP_OPTIONS,
-  shippingMethodsOf,
 } from './address/AddressPageState';
 import { AddressSection, AddressVeil } from './address/AddressSection';
 import { addressValue, countryNameOf } from './address/addressForm';
@@ -71,15 +71,7 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
   }
 
   async getShippingMethod(): Promise<void> {
-    let body: unknown;
-    try {
-      body = (await locator.get(API).client.get(this.connection.shippingMethods)).data;
-    } catch (error) {
-      log('error get shipping method', error);
-      return;
-    }
-    if (!this.mounted) return;
-    const methods = shippingMethodsOf(body);
+    const methods = await loadShippingMethods(this, this.connection);
     if (!methods) return;
     this.setState(() => {
       this.shippingOptions = methods;

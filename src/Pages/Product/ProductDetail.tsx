@@ -12,7 +12,7 @@ import {
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import type { MouseEvent, PointerEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { API } from '../../di/Api';
 import { type CartRow, DbHelper, type ProductMap } from '../../di/db_helper';
 import { locator } from '../../di/locator';
@@ -31,6 +31,7 @@ import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil } from '../../widget/screen';
 import { orderLimit, orderWindowOpen, quickAddStep, rowFitsFresh, rowOf } from './cartRules';
 import { ListProducts, type ListProductsProps } from './ListProducts';
+import { ProductGallery, steppedImage } from './ProductGallery';
 import './ProductDetail.css';
 import { SystemBarWAppbar, WebviewPage } from '../../Navigator/pages';
 import { followedLink, sanitizeHtml } from '../../widget/HtmlView';
@@ -133,7 +134,7 @@ export function productToast(message: unknown, position: ToastPosition, backgrou
 }
 
 const redToast = (message: unknown, position: ToastPosition) => productToast(message, position, errorColor);
-const hintToast = (message: string) => productToast(message, 'middle', HINT_BACKGROUND);
+export const hintToast = (message: string) => productToast(message, 'middle', HINT_BACKGROUND);
 
 interface CartDialog {
   message: string;
@@ -159,7 +160,6 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   /** The first load ended without a product: no spinner, and the refresh bar offers RETRY. */
   firstLoadFailed = false;
   private variantTicket = 0;
-  private swipeStart: number | undefined;
 
   private get prefs(): PrefManager {
     return locator.get(PrefManager);
@@ -284,25 +284,7 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   _setImagePage(step: number): void {
     const n = this.images.length;
     if (n === 0) return;
-    this.setState(() => {
-      this.imageIndex += step;
-      if (this.imageIndex + 1 > n) this.imageIndex = 0;
-      else if (this.imageIndex < 0) this.imageIndex = n - 1;
-    });
-  }
-
-  private onSwipeStart(event: PointerEvent): void {
-    this.swipeStart = event.clientX;
-  }
-
-  private onSwipeEnd(event: PointerEvent): void {
-    if (this.swipeStart === undefined) return;
-    const dx = event.clientX - this.swipeStart;
-    this.swipeStart = undefined;
-    const n = this.images.length;
-    if (Math.abs(dx) < 40 || n < 2) return;
-    const next = Math.min(n - 1, Math.max(0, this.imageIndex + (dx < 0 ? 1 : -1)));
-    if (next !== this.imageIndex) this.setState(() => (this.imageIndex = next));
+    this.setState(() => (this.imageIndex = steppedImage(this.imageIndex, step, n)));
   }
 
   // ---- variants ----
@@ -769,58 +751,13 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   }
 
   private gallery(): ReactNode {
-    const images = this.images;
     return (
-      <div className="product-gallery" style={{ height: Extension.heightInPercent(this, 40) }}>
-        <div
-          className="product-gallery-viewport"
-          onPointerDown={(e) => this.onSwipeStart(e)}
-          onPointerUp={(e) => this.onSwipeEnd(e)}
-          onPointerCancel={() => (this.swipeStart = undefined)}
-        >
-          <div
-            className="product-gallery-track"
-            data-testid="gallery-track"
-            style={{ transform: `translateX(-${this.imageIndex * 100}%)` }}
-          >
-            {images.map((src, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand twice
-              <div className="product-gallery-page" key={i}>
-                <img
-                  src={src}
-                  alt=""
-                  draggable={false}
-                  className="product-picture"
-                  onError={(e) => (e.currentTarget.src = '/assets/images/default_image.png')}
-                />
-              </div>
-            ))}
-          </div>
-        </div>
-        {images.length > 1 && (
-          <>
-            <button
-              type="button"
-              className="product-gallery-arrow product-gallery-left"
-              aria-label="Previous picture"
-              onClick={() => this._setImagePage(-1)}
-            >
-              <img src="/assets/images/arrow_left.png" alt="" width={32} height={32} />
-            </button>
-            <button
-              type="button"
-              className="product-gallery-arrow product-gallery-right"
-              aria-label="Next picture"
-              onClick={() => this._setImagePage(1)}
-            >
-              <img src="/assets/images/arrow_right.png" alt="" width={32} height={32} />
-            </button>
-            <div className="product-gallery-counter" data-testid="gallery-counter">
-              {`${this.imageIndex + 1} / ${images.length}`}
-            </div>
-          </>
-        )}
-      </div>
+      <ProductGallery
+        images={this.images}
+        index={this.imageIndex}
+        onStep={(step) => this._setImagePage(step)}
+        onSwipe={(next) => this.setState(() => (this.imageIndex = next))}
+      />
     );
   }
 

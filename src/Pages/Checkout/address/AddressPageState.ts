@@ -103,6 +103,21 @@ export function shippingMethodsOf(body: unknown): JsonObject | undefined {
   return undefined;
 }
 
+/** The shop's shipping methods; undefined after a failure, a refusal (shown) or once `page` has closed. */
+export async function loadShippingMethods(
+  page: { readonly mounted: boolean },
+  connection: Connection,
+): Promise<JsonObject | undefined> {
+  let body: unknown;
+  try {
+    body = (await locator.get(API).client.get(connection.shippingMethods)).data;
+  } catch (error) {
+    log('error get shipping method', error);
+    return undefined;
+  }
+  return page.mounted ? shippingMethodsOf(body) : undefined;
+}
+
 const allFlags = (value: boolean) => Array.from({ length: 10 }, () => value);
 
 export abstract class AddressPageState<P> extends PageState<P> {

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ResponseDetailSilverItem } from '../../src/Response/ResponseDetailSilverItem.ts';
+import { ResponseDetailVoucherSilverPoint } from '../../src/Response/ResponseDetailVoucherSilverPoint.ts';
+import { ResponseHistorySilverPoint } from '../../src/Response/ResponseHistorySilverPoint.ts';
+import { ResponseSilverPoint } from '../../src/Response/ResponseSilverPoint.ts';
+import { type RunningShop, startShop } from '../listen.ts';
+
+const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
+const DEMO = 'demo-token-1001-7f3a9c';
+const LEE = 'demo-token-1002-2b8e41';
+let running: RunningShop | undefined;
+
+afterEach(async () => {
+  await running?.close();
+  running = undefined;
+});
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO) {
+  running ??= await startShop({ apiKey: KEY });
+  const answer = await fetch(`${running.url}api/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', 'x-api-key': KEY, 'x-token': token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await answer.json()) as { status: boolean; message: string; data?: unknown };
+}
+
+const balanceOf = (token = DEMO) => running!.shop.state.customerByToken(token)!.silver_point;
+
+describe('the Silver Point catalogue', () => {
+  it('lists products and vouchers, and details each, in the shapes the app reads', async () => {
+    const all = ResponseSilverPoint.fromJson(await call('GET', 'v1/silver_items/all'));
+    expect(all.data?.products?.total).toBe(all.data?.products?.data?.length);
+    const sold = all.data?.products?.data?.find((p) => p.silver_item_id === '803');
+    expect(sold?.is_sold_out).toBe(true);
+    expect(sold?.list_image[0]).toBe('/media/products/2120.svg');
+    const product = ResponseDetailSilverItem.fromJson(
+      await call('GET', 'v1/silver_items/detail?silver_item_id=801&type=1'),
+    );
+    expect(product.data?.description).toContain('<a href=');
+    const voucher = ResponseDetailVoucherSilverPoint.fromJson(
+      await call('GET', 'v1/silver_items/detail?silver_item_id=851&type=2'),
+    );
+    expect(voucher.data?.term_of_use).toContain('30 days');
+    expect((await call('GET', 'v1/silver_items/detail?silver_item_id=851&type=1')).status).toBe(false);
+  });
+});
+
+describe('POST v1/silver_point_orders/add', () => {
+  it('redeems a product to a saved address and a voucher without one, deducts the points and lists both', async () => {
+    const product = await call('POST', 'v1/silver_point_orders/add', {
+      silver_item_id: 801,
+      qty: 1,
+      address_id: 7001,
+      type: 1,
+    });
+    expect(product.status).toBe(true);
+    const voucher = await call('POST', 'v1/silver_point_orders/add', {
+      silver_item_id: 851,
+      qty: 1,
+      address_id: null,
+      type: 2,
+    });
+    expect(voucher.status).toBe(true);
+    expect(balanceOf()).toBe(String(450 - 150 - 100));
+    const stock = running!.shop.state.silverItems.products.find(
+      (p) => p.silver_item_id === '801',
+    )!.quantity_location;
+    expect(stock).toBe('119');
+    const history = ResponseHistorySilverPoint.fromJson(await call('GET', 'v1/silver_point_orders/all'));
+    const [last, before] = history.data?.silver_point_orders ?? [];
+    expect([last?.item, last?.type, last?.address_name]).toEqual(['S$5 voucher', 'voucher', '']);
+    expect([before?.item, before?.quantity, before?.silver_point_value, before?.address_name]).toEqual([
+      'Garden Spirits Blind Box',
+      '1',
+      '150',
+      'Home',
+    ]);
+    expect((await call('GET', 'v1/customer/profile')).data).toMatchObject({
+      customer: { silver_point: '200' },
+    });
+  });
+
+  it.each([
+    [
+      'more than the balance',
+      { silver_item_id: 802, qty: 1, address_id: 7001, type: 1 },
+      DEMO,
+      'Sorry! Your Silver Point is insufficient',
+    ],
+    [
+      'more than the stock',
+      { silver_item_id: 804, qty: 3, address_id: 7001, type: 1 },
+      DEMO,
+      'You are only able to redeem 2 item(s) of this product.',
+    ],
+    // the demo history already holds 2 of voucher 851
+    [
+      'past the limit with earlier redemptions',
+      { silver_item_id: 851, qty: 1, type: 2 },
+      DEMO,
+      'You are only able to redeem 2 item(s) of this voucher.',
+    ],
+    ['a sold-out product', { silver_item_id: 803, qty: 1, address_id: 7001, type: 1 }, DEMO, 'Sold out'],
+    ['a limit of "0"', { silver_item_id: 805, qty: 1, address_id: 7001, type: 1 }, DEMO, 'Sold out'],
+    ['a product without an address', { silver_item_id: 801, qty: 1, type: 1 }, DEMO, 'Address not found'],
+    [
+      'an address of another customer',
+      { silver_item_id: 801, qty: 1, address_id: 7001, type: 1 },
+      LEE,
+      'Address not found',
+    ],
+    [
+      'no quantity',
+      { silver_item_id: 801, qty: 0, address_id: 7001, type: 1 },
+      DEMO,
+      'qty must be 1 or more',
+    ],
+  ])('refuses %s and changes nothing', async (_name, body, token, message) => {
+    running ??= await startShop({ apiKey: KEY });
+    const state = running.shop.state;
+    state.silverOrders.get('1001')!.push({ ...state.silverOrders.get('1001')![1]!, quantity: '1' });
+    const before = {
+      balance: balanceOf(token),
+      items: structuredClone(state.silverItems),
+      orders: structuredClone([...state.silverOrders]),
+    };
+    const answer = await call('POST', 'v1/silver_point_orders/add', body, token);
+    expect(answer).toMatchObject({ status: false, message });
+    expect({ balance: balanceOf(token), items: state.silverItems, orders: [...state.silverOrders] }).toEqual(
+      before,
+    );
+  });
+});
