@@ -11,6 +11,8 @@ export interface RouteContext {
   /** The token's customer, or null for a guest. */
   customer: Customer | null;
   state: ShopState;
+  /** The address the request came to ("http://127.0.0.1:5173"), for addresses in answers. */
+  origin: string;
 }
 
 export interface Answer {

@@ -2,17 +2,21 @@
 // checks, in-memory state seeded from data files, and faults that tests switch on per request.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mediaPicture } from './catalogue.ts';
+import { checkoutPage } from './checkoutPages.ts';
 import { type Fault, FaultBook, type FaultRule } from './faults.ts';
 import { type Answer, type Route, type RouteContext, refuse } from './router.ts';
 import { accountRoutes } from './routes/account.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { catalogueOf, catalogueRoutes } from './routes/catalogue.ts';
+import { checkoutRoutes } from './routes/checkout.ts';
 import { customerProfileRoutes } from './routes/customer_profile.ts';
 import { homeRoutes } from './routes/home.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { paymentRoutes } from './routes/payment.ts';
 import { profileMenuRoutes } from './routes/profile_menu.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { shellRoutes } from './routes/shell.ts';
+import { shippingRoutes } from './routes/shipping.ts';
 import { contentPicture, sitePage } from './site.ts';
 import { ShopState } from './state.ts';
 
@@ -78,7 +82,10 @@ export class Shop {
       ...cartRoutes,
       ...accountRoutes,
       ...customerProfileRoutes,
+      ...shippingRoutes,
+      ...checkoutRoutes,
       ...homeRoutes,
+      ...paymentRoutes,
       ...(options.routes ?? []),
     ];
   }
@@ -106,6 +113,12 @@ export class Shop {
       if (html === null) return false;
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
       res.end(html);
+      return true;
+    }
+    const standIn = checkoutPage(url.pathname, this.state);
+    if (standIn) {
+      res.writeHead(standIn.status, standIn.headers);
+      res.end(standIn.body);
       return true;
     }
     if (url.pathname.startsWith('/media/')) {
@@ -140,6 +153,16 @@ export class Shop {
       return send(res, 200, { ok: true });
     }
     if (action === 'requests' && req.method === 'GET') return send(res, 200, this.requests);
+    const customer = /^customers\/(\d+)$/.exec(action);
+    if (customer && req.method === 'POST') {
+      // a test sets a customer's point balances
+      const found = this.state.customers.find((c) => c.id === customer[1]);
+      if (!found) return send(res, 404, { ok: false });
+      const { gold_point: gold, silver_point: silver } = JSON.parse(text || '{}') as Record<string, unknown>;
+      if (typeof gold === 'string') found.gold_point = gold;
+      if (typeof silver === 'string') found.silver_point = silver;
+      return send(res, 200, { ok: true });
+    }
     send(res, 404, { ok: false });
   }
 
@@ -183,6 +206,7 @@ export class Shop {
       body,
       customer,
       state: this.state,
+      origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     };
     let answer: Answer = await route.handle(ctx);
     if (fault?.kind === 'wrongType')

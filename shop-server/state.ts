@@ -2,13 +2,30 @@
 import customers from './data/customers.json' with { type: 'json' };
 import dictionary from './data/dictionary.json' with { type: 'json' };
 import cartAnswer from './data/fixtures/cart.json' with { type: 'json' };
+import profileAnswer from './data/fixtures/customer_profile.json' with { type: 'json' };
 import ordersAnswer from './data/fixtures/my_orders.json' with { type: 'json' };
 import notificationsAnswer from './data/fixtures/notifications.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
+import shippingMethods from './data/shipping_methods.json' with { type: 'json' };
 
 export type Customer = (typeof customers)[number];
 export type CartLine = (typeof cartAnswer.data.carts)[number];
-export type Order = (typeof ordersAnswer.data)[number];
+/** What the order desk keeps beside the listed fields of an order. */
+export interface OrderExtras {
+  grand_total?: string;
+  total_pay_gold?: string;
+  /** A pre-order's release day, "yyyy-MM-dd". */
+  preorder_release?: string;
+  /** Its status update came with "queue" 1, or it was combined in the queued form. */
+  queued?: boolean;
+  /** The order number this order was combined into. */
+  combined_into?: string;
+}
+export type Order = (typeof ordersAnswer.data)[number] & OrderExtras;
+export type OrderLine = Order['products'][number];
+/** A saved address: every value a text, "country" a country id. */
+export type SavedAddress = (typeof profileAnswer.data.address)[number];
+export type ShippingMethodRecord = (typeof shippingMethods.local)[number];
 export type Notification = (typeof notificationsAnswer.data.notifications)[number];
 
 /** Page size of the notification list. */
@@ -43,6 +60,32 @@ function seedNotifications(): Notification[] {
   return [...seeded, ...older];
 }
 
+/** One pending pre-order of an earlier checkout, which a new pre-order may be combined with. */
+function seededPendingPreorders(customerId: string): Order[] {
+  const [template] = ordersAnswer.data.filter((o) => o.order_type === '1');
+  const order: Order = structuredClone(template!);
+  const line = order.products[0]!;
+  Object.assign(order, {
+    order_id: '9003',
+    customer_id: customerId,
+    order_no: 'LV-2512-0003',
+    order_date: '2025-12-02 18:40:05',
+    payment_status: '4',
+    subtotal: line.sgd,
+    tax: '0.00',
+    total_value: line.sgd,
+    grand_total: line.sgd,
+    total_pay_gold: line.gold,
+    delivery_fee: '0.00',
+    discount: '0.00',
+    promo_name: '',
+    is_discount: false,
+    preorder_release: '2026-03-01',
+    products: [{ ...line, order_id: '9003', product_order_id: '90031', preorder_release: '2026-03-01' }],
+  });
+  return [order];
+}
+
 export class ShopState {
   settings = structuredClone(settings);
   dictionary = structuredClone(dictionary);
@@ -62,6 +105,13 @@ export class ShopState {
   voucherClaims = new Map<string, Map<string, string>>();
   /** The customer's voucher id the next claim gets. */
   nextCustomerVoucherId = 5501;
+  /** Saved shipping addresses by customer id, in the order they were saved. */
+  addresses = new Map<string, SavedAddress[]>();
+  nextAddressId = 7101;
+  /** The shop's shipping methods, "local" (Singapore) and "international". */
+  shippingMethods = structuredClone(shippingMethods);
+  nextOrderId = 9101;
+  nextOrderSeq = 101;
 
   constructor() {
     this.reset();
@@ -80,6 +130,12 @@ export class ShopState {
     this.customerPushTokens = new Map();
     this.voucherClaims = new Map();
     this.nextCustomerVoucherId = 5501;
+    this.addresses = new Map([[demo, structuredClone(profileAnswer.data.address)]]);
+    this.nextAddressId = 7101;
+    this.shippingMethods = structuredClone(shippingMethods);
+    this.nextOrderId = 9101;
+    this.nextOrderSeq = 101;
+    this.ordersOf(this.customers[0]!).push(...seededPendingPreorders(demo));
   }
 
   customerByToken(token: string): Customer | null {
@@ -90,8 +146,23 @@ export class ShopState {
     return this.carts.get(customer.id) ?? [];
   }
 
+  /** The customer's orders; the list itself, so that the order desk can add to it. */
   ordersOf(customer: Customer): Order[] {
-    return this.orders.get(customer.id) ?? [];
+    let list = this.orders.get(customer.id);
+    if (!list) {
+      list = [];
+      this.orders.set(customer.id, list);
+    }
+    return list;
+  }
+
+  addressesOf(customer: Customer): SavedAddress[] {
+    let list = this.addresses.get(customer.id);
+    if (!list) {
+      list = [];
+      this.addresses.set(customer.id, list);
+    }
+    return list;
   }
 
   notificationsOf(customer: Customer): Notification[] {

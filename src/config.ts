@@ -11,6 +11,12 @@ export interface BuildSettings {
   readonly appVersion: string;
   readonly paymentPublishableKey: string;
   readonly walletMerchantId: string;
+  /** Address prefix of the payment provider's hosted checkout pages, ending in "/pay/". */
+  readonly hostedCheckoutPrefix: string;
+  /** Root of the payment provider's own website (its legal and privacy pages). */
+  readonly paymentProviderRoot: string;
+  /** The shop's thank-you page, where a hosted checkout ends after a payment. */
+  readonly thankYouUrl: string;
 }
 
 export const APP_VERSION = '2.5.0';
@@ -27,6 +33,9 @@ export function makeSettings(raw: {
   apiKey: string;
   paymentPublishableKey?: string;
   walletMerchantId?: string;
+  hostedCheckoutPrefix?: string;
+  paymentProviderRoot?: string;
+  thankYouUrl?: string;
 }): BuildSettings {
   let url: URL;
   try {
@@ -35,10 +44,22 @@ export function makeSettings(raw: {
     throw new SettingsError(`web base URL is not an address: "${raw.webBaseUrl}"`);
   }
   if (!raw.webBaseUrl.endsWith('/')) throw new SettingsError('web base URL must end in "/"');
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname))) {
+  if (!isSecureAddress(url)) {
     throw new SettingsError('web base URL must be HTTPS (plain HTTP is allowed on loopback only)');
   }
   if (!/^[0-9A-F]{32}$/.test(raw.apiKey)) throw new SettingsError('API key must be 32 upper-case hex digits');
+  // the stand-ins of the shop double serve these on loopback
+  const hostedCheckoutPrefix = address(
+    'hosted checkout prefix',
+    raw.hostedCheckoutPrefix || `${raw.webBaseUrl}hosted-checkout/pay/`,
+  );
+  if (!hostedCheckoutPrefix.endsWith('/pay/'))
+    throw new SettingsError('hosted checkout prefix must end in "/pay/"');
+  const paymentProviderRoot = address(
+    'payment provider root',
+    raw.paymentProviderRoot || `${raw.webBaseUrl}payment-provider/`,
+  );
+  const thankYouUrl = address('thank-you address', raw.thankYouUrl || `${raw.webBaseUrl}thank-you-api`);
   return Object.freeze({
     webBaseUrl: raw.webBaseUrl,
     apiBaseUrl: `${raw.webBaseUrl}api/`,
@@ -46,7 +67,26 @@ export function makeSettings(raw: {
     appVersion: APP_VERSION,
     paymentPublishableKey: raw.paymentPublishableKey ?? '',
     walletMerchantId: raw.walletMerchantId ?? 'merchant.lumvik.production',
+    hostedCheckoutPrefix,
+    paymentProviderRoot,
+    thankYouUrl,
   });
+}
+
+/** HTTPS, or plain HTTP on a loopback host. */
+export function isSecureAddress(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
+function address(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not an address: "${value}"`);
+  }
+  if (!isSecureAddress(url)) throw new SettingsError(`${name} must be HTTPS (HTTP on loopback only)`);
+  return url.href;
 }
 
 function fromEnv(): BuildSettings {
@@ -58,6 +98,9 @@ function fromEnv(): BuildSettings {
     apiKey: env.VITE_API_KEY ?? '',
     paymentPublishableKey: env.VITE_PAYMENT_PUBLISHABLE_KEY,
     walletMerchantId: env.VITE_WALLET_MERCHANT_ID,
+    hostedCheckoutPrefix: env.VITE_HOSTED_CHECKOUT_PREFIX,
+    paymentProviderRoot: env.VITE_PAYMENT_PROVIDER_ROOT,
+    thankYouUrl: env.VITE_THANK_YOU_URL,
   });
 }
 

@@ -1,6 +1,7 @@
 // The server cart of the token's customer: add, list, set a line's quantity, delete one line or all,
 // within stock and pre-order limits. Lines of sold-out and blocked products are listed with their marks.
 import type { Catalogue } from '../catalogue.ts';
+import { releaseDay } from '../orderDesk.ts';
 import { ok, type Route, refuse } from '../router.ts';
 import type { CartLine, Customer, ShopState } from '../state.ts';
 import { catalogueOf } from './catalogue.ts';
@@ -9,21 +10,6 @@ interface Wanted {
   id: string;
   qty: number;
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** The products asked for, same products summed, or the reason the body is refused. */
 function wantedOf(body: unknown): Wanted[] | string {
@@ -46,13 +32,6 @@ function nextCartId(state: ShopState): number {
     for (const line of lines) max = Math.max(max, Number(line.cart_id) || 0);
   }
   return max + 1;
-}
-
-/** "2026-03-15" as "March 2026"; "" when it is not a date. */
-function releaseMonth(date: string): string {
-  const m = /^(\d{4})-(\d{2})/.exec(date);
-  const month = m ? MONTHS[Number(m[2]) - 1] : undefined;
-  return m && month ? `${month} ${m[1]}` : '';
 }
 
 function cents(amount: string): number {
@@ -96,7 +75,14 @@ function listedLine(state: ShopState, customer: Customer, line: CartLine) {
     silver: product?.silver_point ?? null,
     is_sold_out: product?.is_sold_out ?? true,
     is_blacklist: blocked ? 1 : 0,
+    // when the pre-ordered product is released, "yyyy-MM-dd HH:mm:ss"
+    release_month: releaseTime(product?.preorder === '1' ? product.preorder_release : ''),
   };
+}
+
+function releaseTime(release: string): string {
+  const day = releaseDay(release);
+  return day ? `${day} 00:00:00` : '';
 }
 
 export const cartRoutes: Route[] = [
@@ -136,7 +122,7 @@ export const cartRoutes: Route[] = [
           gold: String(Number.parseInt(product.gold_point, 10) || 0),
           is_preorder: product.preorder,
           image: product.image,
-          release_month: product.preorder === '1' ? releaseMonth(product.preorder_release) : '',
+          release_month: releaseTime(product.preorder === '1' ? product.preorder_release : ''),
           slug: product.name
             .toLowerCase()
             .replace(/[^a-z0-9]+/g, '-')

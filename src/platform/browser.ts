@@ -14,6 +14,7 @@ import { BrowserShareSheet } from './share';
 import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { BrowserSystemChrome } from './systemChrome';
 import { BrowserUrlLauncher } from './urlLauncher';
+import { UnsupportedWalletPay } from './walletPay';
 import { IframeWebViewHost } from './webViewHost';
 
 export function createBrowserPlatform(): Platform {
@@ -31,6 +32,7 @@ export function createBrowserPlatform(): Platform {
     os: new FixedOs(osFromUserAgent(navigator.userAgent), false),
     share: new BrowserShareSheet(),
     webViewHost: new IframeWebViewHost(),
+    walletPay: new UnsupportedWalletPay(),
     urlLauncher: new BrowserUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
   };

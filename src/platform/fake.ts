@@ -18,6 +18,7 @@ import { FakeShareSheet } from './share';
 import { SqlJsDriver } from './sqlite';
 import { FakeSystemChrome } from './systemChrome';
 import { FakeUrlLauncher } from './urlLauncher';
+import { FakeWalletPay } from './walletPay';
 import { FakeWebViewHost } from './webViewHost';
 
 const require = createRequire(import.meta.url);
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   share: FakeShareSheet;
   webViewHost: FakeWebViewHost;
   urlLauncher: FakeUrlLauncher;
+  walletPay: FakeWalletPay;
   crashReporters: number;
 }
 
@@ -76,6 +78,7 @@ export function createFakePlatform(
     share: new FakeShareSheet(),
     webViewHost: new FakeWebViewHost(),
     urlLauncher: new FakeUrlLauncher(),
+    walletPay: new FakeWalletPay(),
     crashReporters: 0,
     createCrashReporter() {
       journal.push('crash.create');

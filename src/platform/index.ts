@@ -14,6 +14,7 @@ import type { ShareSheet } from './share';
 import type { SqliteDriver } from './sqlite';
 import type { SystemChrome } from './systemChrome';
 import type { UrlLauncher } from './urlLauncher';
+import type { WalletPay } from './walletPay';
 import type { WebViewHost } from './webViewHost';
 
 export interface Platform {
@@ -32,6 +33,7 @@ export interface Platform {
   share: ShareSheet;
   webViewHost: WebViewHost;
   urlLauncher: UrlLauncher;
+  walletPay: WalletPay;
   createCrashReporter(): CrashReporter;
 }
 

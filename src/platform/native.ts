@@ -16,6 +16,7 @@ import { CapacitorShareSheet } from './share';
 import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { CapacitorSystemChrome } from './systemChrome';
 import { CapacitorUrlLauncher } from './urlLauncher';
+import { UnsupportedWalletPay } from './walletPay';
 import { CapacitorWebViewHost } from './webViewHost';
 
 export function createNativePlatform(): Platform {
@@ -35,6 +36,7 @@ export function createNativePlatform(): Platform {
     secureStorage: new CapacitorSecureStorage(),
     share: new CapacitorShareSheet(),
     webViewHost: new CapacitorWebViewHost(),
+    walletPay: new UnsupportedWalletPay(),
     urlLauncher: new CapacitorUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
   };

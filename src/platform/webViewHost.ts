@@ -10,6 +10,17 @@ export interface WebViewOptions {
   onNavigationRequest(url: string): NavigationDecision;
   /** The customer closed a web view that covers the app (devices). */
   onClosed?(): void;
+  /** The page's scripts run; off unless set. */
+  javaScript?: boolean;
+  /** A page finished loading at this address. */
+  onPageFinished?(url: string): void;
+  /**
+   * Named channels the page's scripts post text on (`parent.postMessage({channel, message})` in the
+   * browser), with the poster's origin. Not offered by the devices' in-app browser.
+   */
+  channels?: Readonly<Record<string, (message: string, origin: string) => void>>;
+  /** The user agent the pages see, where the platform lets the app set it. */
+  userAgent?: string;
 }
 
 export interface WebViewController {
@@ -45,7 +56,10 @@ function formAddress(form: HTMLFormElement): string {
 export class IframeWebViewHost implements WebViewHost {
   create(container: HTMLElement, options: WebViewOptions): WebViewController {
     const frame = container.ownerDocument.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.setAttribute(
+      'sandbox',
+      options.javaScript ? 'allow-same-origin allow-scripts' : 'allow-same-origin',
+    );
     frame.setAttribute('referrerpolicy', 'same-origin');
     frame.className = 'webview-frame';
     frame.title = 'Web page';
@@ -102,7 +116,16 @@ export class IframeWebViewHost implements WebViewHost {
       lastShown = arrived;
       doc.addEventListener('click', onClick, true);
       doc.addEventListener('submit', onSubmit, true);
+      if (arrived !== 'about:blank') options.onPageFinished?.(arrived);
     };
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow) return;
+      const { channel, message } = (event.data ?? {}) as { channel?: unknown; message?: unknown };
+      const listener = typeof channel === 'string' ? options.channels?.[channel] : undefined;
+      if (listener && typeof message === 'string') listener(message, event.origin);
+    };
+    const view = container.ownerDocument.defaultView;
+    if (options.channels) view?.addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
     frame.src = options.initialUrl;
     container.appendChild(frame);
@@ -111,6 +134,7 @@ export class IframeWebViewHost implements WebViewHost {
       reload: () => go(lastShown),
       dispose: () => {
         frame.removeEventListener('load', onLoad);
+        view?.removeEventListener('message', onMessage);
         frame.remove();
       },
     };
@@ -127,13 +151,16 @@ export class CapacitorWebViewHost implements WebViewHost {
     let closedByApp = false;
     const handles = [
       InAppBrowser.addListener('browserPageNavigationCompleted', ({ url }) => {
-        if (!url || url === current) return;
-        if (options.onNavigationRequest(url) === 'prevent') {
-          closedByApp = true;
-          void InAppBrowser.close().catch(() => undefined);
-          return;
+        if (!url) return;
+        if (url !== current) {
+          if (options.onNavigationRequest(url) === 'prevent') {
+            closedByApp = true;
+            void InAppBrowser.close().catch(() => undefined);
+            return;
+          }
+          current = url;
         }
-        current = url;
+        options.onPageFinished?.(url);
       }),
       InAppBrowser.addListener('browserClosed', () => {
         if (!closedByApp) options.onClosed?.();
@@ -148,6 +175,7 @@ export class CapacitorWebViewHost implements WebViewHost {
           ...DefaultWebViewOptions,
           showURL: false,
           mediaPlaybackRequiresUserAction: true,
+          customWebViewUserAgent: options.userAgent ?? null,
           iOS: { ...DefaultWebViewOptions.iOS, allowInLineMediaPlayback: false },
         },
       }).catch((error: unknown) => console.debug('web view: ', error));
@@ -178,6 +206,10 @@ export interface FakeWebView {
   disposed: boolean;
   /** A navigation the page starts: the app's decision, and the load when it lets it go on. */
   submit(url: string): NavigationDecision;
+  /** A page finished loading. */
+  finish(url: string): void;
+  /** The page posts on a channel. */
+  post(channel: string, message: string, origin: string): void;
 }
 
 export class FakeWebViewHost implements WebViewHost {
@@ -193,6 +225,12 @@ export class FakeWebViewHost implements WebViewHost {
         const decision = options.onNavigationRequest(url);
         if (decision === 'navigate') view.loaded.push(url);
         return decision;
+      },
+      finish(url) {
+        options.onPageFinished?.(url);
+      },
+      post(channel, message, origin) {
+        options.channels?.[channel]?.(message, origin);
       },
     };
     this.views.push(view);

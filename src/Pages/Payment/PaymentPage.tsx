@@ -1,21 +1,32 @@
 // The payment page of one order.
-import { PlaceholderPage } from '../../widget/PlaceholderPage';
+import { IonPage } from '@ionic/react';
+import { definePage } from '../../Navigator/page';
+import { _PaymentPageVouchers } from './PaymentPageVouchers';
+import { phoneUI } from './PaymentScreen';
+import { voucherScreen } from './VoucherScreen';
+import './payment.css';
 
-export interface PaymentPageProps {
-  /** The order read from "v1/orders/payment_page". */
-  orderNumber?: string;
-  /** Sent as the in-stock "order_id" of the checkout update. */
-  idOrder?: string;
-  /** The pre-order records sent as they stand. */
-  preorderList?: readonly Readonly<Record<string, unknown>>[];
-  /** Sent, read as an integer, as "address_id". */
-  idAddress?: string;
-  /** Sent as "is_combine" of the queued update. */
-  combineQueued?: boolean;
-  /** Opened by a link. */
-  fromDeepLink?: boolean;
+export type { PaymentPageProps } from './PaymentPageState';
+
+export class _PaymentPageState extends _PaymentPageVouchers {
+  build() {
+    this.prepareBuild();
+    return (
+      // a tap no control takes hides the keyboard
+      <IonPage
+        className="payment-page"
+        onClick={(e) => {
+          if (
+            !(e.target as Element).closest?.('input,button') &&
+            document.activeElement instanceof HTMLElement
+          )
+            document.activeElement.blur();
+        }}
+      >
+        {this.showVoucherScreen ? voucherScreen(this) : phoneUI(this)}
+      </IonPage>
+    );
+  }
 }
 
-export function PaymentPage(props: PaymentPageProps) {
-  return <PlaceholderPage title="Payment" values={{ ...props }} />;
-}
+export const PaymentPage = definePage('PaymentPage', () => new _PaymentPageState());

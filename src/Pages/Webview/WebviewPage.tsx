@@ -218,7 +218,7 @@ export class _WebviewPageState extends PageState<WebviewPageProps> {
 }
 
 /** The embedded web view; made once and released with the page. */
-function WebViewFrame(
+export function WebViewFrame(
   props: Omit<WebViewOptions, 'onClosed'> & { onClosed(): void; onCreated(c: WebViewController): void },
 ) {
   const box = useRef<HTMLDivElement>(null);
@@ -228,10 +228,15 @@ function WebViewFrame(
   useEffect(() => {
     const container = box.current;
     if (!container) return;
+    const { channels, javaScript, userAgent, onPageFinished } = props;
     const controller = platform.webViewHost.create(container, {
       initialUrl: props.initialUrl,
       onNavigationRequest: (url) => latest.current.onNavigationRequest(url),
       onClosed: () => latest.current.onClosed(),
+      ...(javaScript ? { javaScript } : {}),
+      ...(userAgent ? { userAgent } : {}),
+      ...(channels ? { channels } : {}),
+      ...(onPageFinished ? { onPageFinished: (url: string) => latest.current.onPageFinished?.(url) } : {}),
     });
     latest.current.onCreated(controller);
     return () => controller.dispose();

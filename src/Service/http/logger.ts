@@ -2,7 +2,8 @@
 
 const MASK = '***';
 const SECRET_HEADERS = new Set(['x-api-key', 'x-token', 'authorization', 'cookie', 'set-cookie']);
-const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet/i;
+// "source" is the wallet-pay token of a charge capture
+const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet|^source$/i;
 
 export type LogSink = (line: string) => void;
 
