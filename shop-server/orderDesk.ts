@@ -227,8 +227,13 @@ function fill(state: ShopState, order: Order, wanted: Wanted[]): void {
   );
 }
 
+/** The picture of a product of the catalogue. */
+function imageOf(state: ShopState, productId: string): string {
+  return catalogueOf(state).byId.get(productId)?.image ?? '';
+}
+
 /** An order as the checkout and combine answers show it. */
-export function orderView(order: Order) {
+export function orderView(state: ShopState, order: Order) {
   return {
     order_id: order.order_id,
     order_no: order.order_no,
@@ -242,7 +247,7 @@ export function orderView(order: Order) {
       sgd: l.sgd,
       gold: l.gold,
       preorder_release: l.preorder_release,
-      image: `/media/products/${l.product_id}.jpg`,
+      image: imageOf(state, l.product_id),
     })),
     subtotal: order.subtotal,
     tax: order.tax,
@@ -264,7 +269,7 @@ function sameOrders(state: ShopState, customer: Customer, exclude: ReadonlySet<s
     .map((o) => ({
       order_no: o.order_no,
       products: o.products.map((l) => ({
-        image: `/media/products/${l.product_id}.jpg`,
+        image: imageOf(state, l.product_id),
         product_name: l.product_name,
       })),
     }));
@@ -324,9 +329,9 @@ export function checkout(state: ShopState, customer: Customer, raw: unknown) {
       country: address.country,
       postal_code: address.postalcode,
     },
-    instock: instockOrder ? orderView(instockOrder) : {},
+    instock: instockOrder ? orderView(state, instockOrder) : {},
     preorder: preorders.map((o) => ({
-      ...orderView(o),
+      ...orderView(state, o),
       preorder_release: o.preorder_release ?? '',
       same_order: sameOrders(state, customer, own),
     })),
@@ -334,7 +339,7 @@ export function checkout(state: ShopState, customer: Customer, raw: unknown) {
 }
 
 /** The status changes an order may take: the new status and the statuses it may come from. */
-const TRANSITIONS: Readonly<Record<string, { type?: string; from: readonly string[] }>> = {
+export const TRANSITIONS: Record<string, { type?: string; from: readonly string[] }> = {
   // the in-stock order goes to payment
   '9': { type: '0', from: OPEN_INSTOCK },
   // a pre-order waits for its release
@@ -400,6 +405,6 @@ export function combineOrders(state: ShopState, customer: Customer, raw: unknown
   });
   settle(state, kept, address, method);
   if (body.queue === 1) kept.queued = true;
-  const view = { ...orderView(kept), preorder_release: kept.preorder_release ?? '' };
+  const view = { ...orderView(state, kept), preorder_release: kept.preorder_release ?? '' };
   return body.queue === 1 ? { order: view } : view;
 }

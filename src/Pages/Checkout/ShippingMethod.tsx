@@ -15,6 +15,7 @@ import {
   AddressPageState,
   log,
   SHIPPING_STEP_OPTIONS,
+  shippingMethodsOf,
 } from './address/AddressPageState';
 import { AddressSection, AddressVeil } from './address/AddressSection';
 import { addressValue, countryNameOf } from './address/addressForm';
@@ -77,17 +78,13 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
       log('error get shipping method', error);
       return;
     }
-    if (!this.mounted || !isJsonObject(body)) return;
-    const data = isJsonObject(body.data) ? body.data : undefined;
-    if (body.status === true && isJsonObject(data?.shipping_methods)) {
-      const methods = data.shipping_methods;
-      this.setState(() => {
-        this.shippingOptions = methods;
-        this.chooseShippingMethod();
-      });
-    } else if (body.status !== true) {
-      Extension.showToastRed(body.message);
-    }
+    if (!this.mounted) return;
+    const methods = shippingMethodsOf(body);
+    if (!methods) return;
+    this.setState(() => {
+      this.shippingOptions = methods;
+      this.chooseShippingMethod();
+    });
   }
 
   /** The first method of the selected saved address's zone: local for Singapore, else international. */

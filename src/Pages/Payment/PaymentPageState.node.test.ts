@@ -231,8 +231,11 @@ describe('wallet pay', () => {
     expect(order(shop).payment_status).toBe('5');
   });
 
-  it('a cancelled sheet: no capture, no message, Pay Now again', async () => {
-    const { state, shop, fake } = await payByWallet([{ kind: 'cancel' }]);
+  it.each([
+    ['a cancelled sheet', { kind: 'cancel' }],
+    ['a wallet error', { kind: 'error', message: 'no card' }],
+  ] as [string, FakeWalletStep][])('%s: no capture, no message, Pay Now again', async (_name, step) => {
+    const { state, shop, fake } = await payByWallet([step]);
     await until(() => fake.walletPay.requests.length === 1);
     await until(() => !state.submitting && !state.loading);
     expect(shop.requestsTo('v1/orders/stripe_charge_capture')).toHaveLength(0);

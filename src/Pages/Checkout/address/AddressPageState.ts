@@ -12,7 +12,9 @@
 //   }
 //
 // `onAddressChosen` runs after the form shows a saved address (at load and on a row tap);
-// `selectedSavedAddress` is the saved address the page's own action uses.
+// `selectedSavedAddress` is the saved address the page's own action uses; `formEditable` says when
+// the form takes input (new-address mode unless a page overrides it). The page draws its own app bar
+// and bottom button around `AddressSection`.
 import { createRef, type RefObject } from 'react';
 import { API } from '../../../di/Api';
 import { locator } from '../../../di/locator';
@@ -52,6 +54,8 @@ export interface AddressFamilyOptions {
   profileVeil: boolean;
   /** Text size of the form: always 14, or 14 on Android and 12 elsewhere. */
   textSize: 'fixed' | 'platform';
+  /** Text size of the consent row, the same way; 14 when absent. */
+  consentTextSize?: 'fixed' | 'platform';
 }
 
 /** The shipping step's options; the other pages start from these. */
@@ -62,7 +66,8 @@ export const SHIPPING_STEP_OPTIONS: AddressFamilyOptions = {
   emailRow: false,
   addressIdentity: 'idcustomer',
   profileVeil: true,
-  textSize: 'fixed',
+  textSize: 'platform',
+  consentTextSize: 'fixed',
 };
 
 /** One entry of the Country drop-down: value and caption are the country's name. */
@@ -76,6 +81,24 @@ export function log(what: string, error: unknown): void {
   console.debug(
     `${what} : ${failureKind(error) ?? (error instanceof Error ? error.message : String(error))}`,
   );
+}
+
+/** The shipping countries, through the response cache (an hour); a refusal fails with its "message". */
+export async function loadCountries(connection: Connection, forceRefresh = false): Promise<DataCountry[]> {
+  const cache = { maxAgeMs: ONE_HOUR_MS, forceRefresh };
+  const answer = await locator.get(API).client.get(connection.countries, { cache });
+  const parsed = ResponseCountry.fromJson(answer.data);
+  if (parsed.status !== true) throw new Error(parsed.message ?? '');
+  return parsed.data ?? [];
+}
+
+/** The "shipping_methods" of an answer of "v1/shipping_methods/all"; a refusal shows its "message". */
+export function shippingMethodsOf(body: unknown): JsonObject | undefined {
+  if (!isJsonObject(body)) return undefined;
+  const data = isJsonObject(body.data) ? body.data : undefined;
+  if (body.status === true && isJsonObject(data?.shipping_methods)) return data.shipping_methods;
+  if (body.status !== true) Extension.showToastRed(body.message);
+  return undefined;
 }
 
 const allFlags = (value: boolean) => Array.from({ length: 10 }, () => value);
@@ -117,6 +140,11 @@ export abstract class AddressPageState<P> extends PageState<P> {
     return locator.get(Connection);
   }
 
+  /** The form takes input: in new-address mode (a page that edits saved addresses widens this). */
+  get formEditable(): boolean {
+    return this.newAddressMode;
+  }
+
   /** The saved address at `selectedAddress`. */
   get selectedSavedAddress(): SavedAddress | undefined {
     return this.addresses?.[this.selectedAddress];
@@ -135,12 +163,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
     if (this.mounted) this.setState(() => (this.loading = true));
     let countries: DataCountry[];
     try {
-      const answer = await locator
-        .get(API)
-        .client.get(this.connection.countries, { cache: { maxAgeMs: ONE_HOUR_MS } });
-      const parsed = ResponseCountry.fromJson(answer.data);
-      if (parsed.status !== true) throw new Error(parsed.message ?? '');
-      countries = parsed.data ?? [];
+      countries = await loadCountries(this.connection);
     } catch (error) {
       log('error get country', error);
       this.setState(() => (this.loading = false));

@@ -14,10 +14,12 @@ import './address.css';
 
 type AnyAddressState = AddressPageState<unknown>;
 
-function textSize(state: AnyAddressState): number {
-  if (state.addressOptions.textSize === 'fixed') return 14;
+function sizeOf(kind: 'fixed' | 'platform' | undefined): number {
+  if (kind !== 'platform') return 14;
   return platform.os.operatingSystem === 'android' ? 14 : 12;
 }
+
+const textSize = (state: AnyAddressState) => sizeOf(state.addressOptions.textSize);
 
 function AddressBox({ state }: { state: AnyAddressState }) {
   const selected = state.selectedSavedAddress;
@@ -73,7 +75,7 @@ function AddressBox({ state }: { state: AnyAddressState }) {
 
 function FormRow({ state, index }: { state: AnyAddressState; index: number }) {
   const row = ADDRESS_ROWS[index]!;
-  const editable = state.newAddressMode;
+  const editable = state.formEditable;
   const entryLook = state.fieldEditing[row.flag] === true;
   const size = textSize(state);
   const id = `address-${row.field}`;
@@ -173,7 +175,7 @@ export function AddressSection({ state }: { state: AnyAddressState }) {
         <span className={`address-consent-box${state.privacyAgreed ? ' address-consent-ticked' : ''}`} />
         <CustomText
           message="I agree to the Lumvik! Terms of Services and Privacy."
-          fontSize={textSize(state)}
+          fontSize={sizeOf(state.addressOptions.consentTextSize)}
           fontWeight={600}
           color="#000000"
         />
