@@ -11,6 +11,7 @@ import { catalogueOf, catalogueRoutes } from './routes/catalogue.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { customerProfileRoutes } from './routes/customer_profile.ts';
 import { homeRoutes } from './routes/home.ts';
+import { loyaltyRoutes } from './routes/loyalty.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { profileMenuRoutes } from './routes/profile_menu.ts';
@@ -86,6 +87,7 @@ export class Shop {
       ...checkoutRoutes,
       ...homeRoutes,
       ...paymentRoutes,
+      ...loyaltyRoutes,
       ...(options.routes ?? []),
     ];
   }

@@ -7,6 +7,7 @@ import ordersAnswer from './data/fixtures/my_orders.json' with { type: 'json' };
 import notificationsAnswer from './data/fixtures/notifications.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
 import shippingMethods from './data/shipping_methods.json' with { type: 'json' };
+import { LoyaltyState } from './loyalty.ts';
 
 export type Customer = (typeof customers)[number];
 export type CartLine = (typeof cartAnswer.data.carts)[number];
@@ -112,6 +113,8 @@ export class ShopState {
   shippingMethods = structuredClone(shippingMethods);
   nextOrderId = 9101;
   nextOrderSeq = 101;
+  /** Voucher books, vouchers for sale, Gold Points packages and their purchase orders. */
+  loyalty = new LoyaltyState(customers[0]!.id);
 
   constructor() {
     this.reset();
@@ -135,6 +138,7 @@ export class ShopState {
     this.shippingMethods = structuredClone(shippingMethods);
     this.nextOrderId = 9101;
     this.nextOrderSeq = 101;
+    this.loyalty = new LoyaltyState(demo);
     this.ordersOf(this.customers[0]!).push(...seededPendingPreorders(demo));
   }
 
