@@ -20,12 +20,12 @@ export interface VoucherBookProps {
 }
 
 export class _voucherBookState extends PageState<VoucherBookProps> {
-  tab = 0;
+  /** The tab chosen by a tap; until then the one the page was opened on. */
+  chosenTab: number | undefined;
   myVoucherCount = 0;
   purchaseCount = 0;
 
   override initState(): void {
-    this.tab = this.widget.initialTab === 1 ? 1 : 0;
     void this._getNumberOfVouchers();
   }
 
@@ -46,6 +46,11 @@ export class _voucherBookState extends PageState<VoucherBookProps> {
     }
   }
 
+  /** 0 "My Vouchers", 1 "Purchase Vouchers". */
+  get tab(): number {
+    return this.chosenTab ?? (this.widget.initialTab === 1 ? 1 : 0);
+  }
+
   back(): void {
     void this.navigator.push(<NavigationBottom tabIndex={3} />);
   }
@@ -62,7 +67,7 @@ export class _voucherBookState extends PageState<VoucherBookProps> {
         type="button"
         className={`book-tab${selected ? ' is-selected' : ''}`}
         aria-pressed={selected}
-        onClick={() => this.setState(() => (this.tab = index))}
+        onClick={() => this.setState(() => (this.chosenTab = index))}
       >
         {title}
         {count >= 1 && (
