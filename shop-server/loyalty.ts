@@ -44,7 +44,10 @@ function sale(
 
 /** The seeded vouchers for sale: limited ones, a sold-out one, one without limits, one with none left. */
 function seedForSale(): SaleVoucher[] {
-  const seeded = structuredClone(voucherPurchases.data) as SaleVoucher[];
+  const seeded = (structuredClone(voucherPurchases.data) as SaleVoucher[]).map((v) => ({
+    ...v,
+    promo_discount_value: `${v.promo_discount_value}.00`,
+  }));
   const template = seeded[0]!;
   return [
     ...seeded,
@@ -79,6 +82,8 @@ function seedBook(): OwnedVoucher[] {
   return voucherBook.data.vouchers.map((v, i) => ({
     ...structuredClone(v),
     // one voucher held more than once
+    // amounts with two decimals, as the card reads them
+    promo_discount_value: `${v.promo_discount_value}.00`,
     ...(i === 1 ? { quantity: '3', quantity_left: '3' } : {}),
     promo_start_date: start[i] ?? '2025-11-01',
   }));

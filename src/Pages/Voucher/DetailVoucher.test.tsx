@@ -42,7 +42,7 @@ describe('the voucher page', () => {
     expect(rows()).toEqual([
       'Promotion:15% off pre-orders',
       'Description:15% off pre-orders on your next order.',
-      'value:15',
+      'value:15.00',
       'Validity Period:01 December 2025 - 28 February 2026',
       'Term of Use:One voucher per order. Not valid with other promotions.',
     ]);

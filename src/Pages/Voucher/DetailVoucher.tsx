@@ -13,7 +13,7 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
-import { fillForSale, fillOwned, type VoucherDetails } from './voucherRecord';
+import { cardText, fillForSale, fillOwned, type VoucherDetails } from './voucherRecord';
 
 export interface DetailVoucherProps {
   /** The customer's voucher ("ecommerce_promo_customer_id"); for sale: the promo id ("ecommerce_promo_id"). */
@@ -106,7 +106,7 @@ export class DetailVoucherState extends PageState<DetailVoucherProps> {
               <VoucherDetailsLayout
                 context={this}
                 card={{
-                  voucherText: d.description ?? '',
+                  voucherText: cardText(d.description),
                   expiryDate: d.expire ?? '',
                   expired: d.isExpired,
                   discountType: d.promoDiscountType,

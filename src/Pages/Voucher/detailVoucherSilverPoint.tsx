@@ -13,7 +13,7 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
-import { silverVoucherView } from './voucherRecord';
+import { cardText, silverVoucherView } from './voucherRecord';
 
 export interface detailVoucherSilverPointProps {
   /** The redemption item's "silver_item_id", as the list or the order carries it. */
@@ -72,7 +72,7 @@ export class _detailVoucherSilverPointState extends PageState<detailVoucherSilve
               <VoucherDetailsLayout
                 context={this}
                 card={{
-                  voucherText: item.description ?? '',
+                  voucherText: cardText(item.description),
                   expiryDate: view.expiryDate,
                   expired: item.is_sold_out ?? false,
                   hideExpiredBadge: true,

@@ -7,6 +7,13 @@ import { FormatError, parseWhole } from '../../utils/decimal';
 import { Extension } from '../../utils/Extension';
 import { wholeOrNone } from './loyaltyRules';
 
+/** The text of server HTML, for the voucher card, which draws plain text. */
+export function cardText(html: string | undefined): string {
+  if (!html) return '';
+  if (typeof DOMParser === 'undefined') return html.replace(/<[^>]*>/g, '').trim();
+  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim();
+}
+
 /** The display values of the voucher page, filled entry by entry. */
 export interface VoucherDetails {
   title?: string;
