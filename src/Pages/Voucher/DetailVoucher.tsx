@@ -49,7 +49,8 @@ export class DetailVoucherState extends PageState<DetailVoucherProps> {
 
   async getDetailVoucher(): Promise<void> {
     const connection = locator.get(Connection);
-    const path = this.widget.apiLink ?? connection.voucherDetail + pathSegment(this.widget.voucherId ?? '');
+    const link = this.widget.apiLink;
+    const path = link ? link : connection.voucherDetail + pathSegment(this.widget.voucherId ?? '');
     await this.run(async () => {
       const answer = await locator.get(API).client.get(path, { cache: CACHE });
       const parsed = ResponseDetailVoucher.fromJson(answer.data);

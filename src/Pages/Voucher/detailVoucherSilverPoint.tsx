@@ -15,14 +15,14 @@ import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
 import { cardText, silverVoucherView } from './voucherRecord';
 
-export interface detailVoucherSilverPointProps {
+export interface DetailVoucherSilverPointProps {
   /** The redemption item's "silver_item_id", as the list or the order carries it. */
-  silverItemId?: string;
-  /** The item kind sent as "type": 2 for a voucher. */
-  itemType?: number;
+  silverItemId: string;
+  /** The item kind sent as "type": 2, a voucher item. */
+  itemType: number;
 }
 
-export class _detailVoucherSilverPointState extends PageState<detailVoucherSilverPointProps> {
+export class _detailVoucherSilverPointState extends PageState<DetailVoucherSilverPointProps> {
   item: DataVoucher | undefined;
   loading = true;
 
@@ -32,8 +32,8 @@ export class _detailVoucherSilverPointState extends PageState<detailVoucherSilve
 
   async getDetailSilverItem(): Promise<void> {
     try {
-      const id = encodeURIComponent(this.widget.silverItemId ?? '');
-      const path = `${locator.get(Connection).silverItemDetail}${id}&type=${this.widget.itemType ?? 2}`;
+      const id = encodeURIComponent(this.widget.silverItemId);
+      const path = `${locator.get(Connection).silverItemDetail}${id}&type=${this.widget.itemType}`;
       const answer = await locator
         .get(API)
         .client.get(path, { cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true } });

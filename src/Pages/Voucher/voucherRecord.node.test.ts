@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixture } from '../../../shop-server/fixtures.ts';
 import { startShop } from '../../../shop-server/listen.ts';
-import { ok, type Route, refuse } from '../../../shop-server/router.ts';
+import { ok } from '../../../shop-server/router.ts';
 import { configureSettings, makeSettings } from '../../config';
 import { initPrefManager, setupLocator } from '../../di/setup';
 import { AppNavigator, navigatorKey } from '../../Navigator/navigator';
@@ -70,12 +70,22 @@ describe('the redemption voucher page', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  async function open(answer: Route['handle']) {
+  async function open(fault?: { message: string }) {
     freshProcess({ prefs: { isLogin: true, token: 'demo-token-1001-7f3a9c' } });
     const running = await startShop({
       apiKey: TEST_API_KEY,
-      routes: [{ method: 'GET', path: 'v1/silver_items/detail', auth: 'required', handle: answer }],
+      // the catalogue's own answer where the double has one
+      routes: [
+        {
+          method: 'GET',
+          path: 'v1/silver_items/detail',
+          auth: 'required',
+          handle: () => ok(fixture('silverVoucherDetail').data),
+        },
+      ],
     });
+    if (fault)
+      running.shop.faults.add({ path: 'v1/silver_items/detail', fault: { kind: 'refuse', ...fault } });
     configureSettings(makeSettings({ webBaseUrl: running.url, apiKey: TEST_API_KEY }));
     await setupLocator();
     await initPrefManager();
@@ -90,8 +100,8 @@ describe('the redemption voucher page', () => {
   }
 
   it('loads the item once, by its id and kind', async () => {
-    const { state, running } = await open(() => ok(fixture('silverVoucherDetail').data));
-    expect(state.item?.title).toBe('S$5 voucher');
+    const { state, running } = await open();
+    expect(state.item?.silver_item_id).toBe('851');
     state.build();
     state.build();
     expect(running.shop.requestsTo('v1/silver_items/detail').map((r) => r.query)).toEqual([
@@ -101,7 +111,7 @@ describe('the redemption voucher page', () => {
   });
 
   it('a refusal says so and leaves the area empty', async () => {
-    const { state, running } = await open(() => refuse('Item not found'));
+    const { state, running } = await open({ message: 'Item not found' });
     expect([state.item, toasts]).toEqual([undefined, ['Item not found']]);
     await running.close();
   });
