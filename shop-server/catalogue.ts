@@ -165,7 +165,8 @@ export class Catalogue {
         preorder_release: preorder ? day(now, 90 + Math.floor(random() * 120)) : '',
         preorder_start: preorder ? day(now, closed ? -60 : -10) : '',
         earn_point: String(Math.round(retail)),
-        silver_point: String(Math.round(retail / 10)),
+        // the Silver Points one piece earns, under both keys
+        silver_point: String(Math.round(retail)),
         gold_point: String(Math.round(retail)),
         preorder_closing: preorder ? day(now, closed ? -5 : 20 + Math.floor(random() * 40)) : '',
         series_title: series,

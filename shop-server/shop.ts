@@ -67,6 +67,27 @@ function replaceAt(target: unknown, path: string, value: unknown): unknown {
   return copy;
 }
 
+const API_HEADERS = 'content-type, x-api-key, x-token, app_version';
+
+/**
+ * An app served from another origin than the shop (as a real browser build is) may call the API:
+ * its origin is allowed on the answer. Returns true when the request was the browser's preflight.
+ */
+function allowOtherOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+  const origin = req.headers.origin;
+  if (!origin) return false;
+  res.setHeader('access-control-allow-origin', origin);
+  res.setHeader('vary', 'Origin');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, {
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+    'access-control-allow-headers': API_HEADERS,
+    'access-control-max-age': '600',
+  });
+  res.end();
+  return true;
+}
+
 export class Shop {
   readonly state = new ShopState();
   readonly faults = new FaultBook();
@@ -132,6 +153,7 @@ export class Shop {
       return true;
     }
     if (!url.pathname.startsWith(API_PREFIX)) return false;
+    if (allowOtherOrigin(req, res)) return true;
     void this.api(req, res, url).catch((error: unknown) => {
       console.error('shop double failed', error);
       if (!res.headersSent) send(res, 500, { status: false, message: 'Internal error' });

@@ -25,13 +25,14 @@ import {
   navigatorKey,
   type RouteTable,
 } from './Navigator/navigator';
+import { voucherClaimTarget } from './Navigator/outsideValues';
 import { definePage, PageState } from './Navigator/page';
 import * as push from './Navigator/pushEntries';
 import { ListProducts } from './Pages/Product/ListProducts';
 import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
 import { DetailVoucher } from './Pages/Voucher/DetailVoucher';
 import { platform } from './platform';
-import type { CrashReporter } from './platform/crash';
+import { activeCrashReporter, type CrashReporter, setActiveCrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';
 import type { PushMessage } from './platform/push';
 import { ResponseMyOrders } from './Response/ResponseMyOrders';
@@ -201,8 +202,10 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   /** Claims a voucher at the address under the API; on success Home opens with the voucher on top. */
   async claimVoucher(apiUrl: string): Promise<void> {
     console.debug('claim home');
+    const target = voucherClaimTarget(apiUrl);
+    if (target === undefined) return;
     try {
-      const answer = await locator.get(API).client.post(apiUrl, { body: {} });
+      const answer = await locator.get(API).client.post(target, { body: {} });
       const map = record(answer.data);
       if (map.status !== true) return;
       const id = record(map.data).ecommerce_promo_customer_id;
@@ -328,10 +331,8 @@ function record(value: unknown): Readonly<Record<string, unknown>> {
     : {};
 }
 
-let crashReporter: CrashReporter | undefined;
-
 export function crashReporting(): CrashReporter | undefined {
-  return crashReporter;
+  return activeCrashReporter();
 }
 
 /** Start of the process. */
@@ -353,7 +354,7 @@ export async function main(container: HTMLElement): Promise<void> {
     onRecoverableError: printError,
   };
   // 6.
-  crashReporter = platform.createCrashReporter();
+  setActiveCrashReporter(platform.createCrashReporter());
   // 7.
   createRoot(container, options).render(<MyApp />);
 }

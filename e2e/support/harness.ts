@@ -42,8 +42,16 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`vite did not answer at ${url}`);
 }
 
-export function buildApp(): void {
-  const build = spawnSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+/** Builds the app into `dist/`, or into `outDir` with build settings of its own. */
+export function buildApp(outDir?: string, env: Record<string, string> = {}): void {
+  const args = [
+    VITE,
+    'build',
+    '--logLevel',
+    'warn',
+    ...(outDir ? ['--outDir', outDir, '--emptyOutDir'] : []),
+  ];
+  const build = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (build.status !== 0) throw new Error('vite build failed');
 }
 

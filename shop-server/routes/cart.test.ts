@@ -171,3 +171,23 @@ describe('GET v1/cart/get_list_cart', () => {
     ]);
   });
 });
+
+describe('Silver Points of one product', () => {
+  it('the cart line earns per piece what the product page promises', async () => {
+    await add([{ product_id: 2160, qty: 2 }]);
+    const get = async (path: string) =>
+      (await (
+        await fetch(`${running!.url}api/${path}`, { headers: { 'x-api-key': KEY, 'x-token': TOKEN } })
+      ).json()) as { data: Record<string, unknown> };
+    const detail = (await get('v1/products/detail?product_id=2160')).data.product as Record<string, string>;
+    const lines = (await get('v1/cart/get_list_cart')).data.carts as Record<string, unknown>[];
+    const ids = lines.map((l) => String(l.product_id));
+    expect(ids).toContain('2160');
+    for (const line of lines) {
+      const product = catalogueOf(running!.shop.state).byId.get(String(line.product_id));
+      expect(line.silver, String(line.product_id)).toBe(product?.earn_point);
+      expect(product?.silver_point).toBe(product?.earn_point);
+    }
+    expect(lines.find((l) => String(l.product_id) === '2160')?.silver).toBe(detail.earn_point);
+  });
+});

@@ -72,7 +72,8 @@ function listedLine(state: ShopState, customer: Customer, line: CartLine) {
     // the double's own pictures, also for the seeded lines
     image: product?.image ?? line.image,
     strike_through_price: product?.strike_through_price ?? '0.00',
-    silver: product?.silver_point ?? null,
+    // per piece, the Silver Points the product page promises
+    silver: product?.earn_point ?? null,
     is_sold_out: product?.is_sold_out ?? true,
     is_blacklist: blocked ? 1 : 0,
     // when the pre-ordered product is released, "yyyy-MM-dd HH:mm:ss"

@@ -118,7 +118,8 @@ export function homeModules(
       title: 'Categories',
       banners: [0, 1, 2, 3].map((i) => ({
         image: `/media/categories/${i}.svg`,
-        title: ['Scale Figures', 'Mini Figures', 'Model Kits', 'Pre-order'][i],
+        // the category the picture and the link name
+        title: ['Figures', 'Model Kits', 'Pre-order', 'Books & Merchandise'][i],
         link: listing('categories', i),
       })),
     },

@@ -1,6 +1,7 @@
 // The app's one page stack. Every page is a full-screen entry; pages below the top stay mounted
 // and keep their state. Reached from anywhere through `navigatorKey`.
 import { createContext, type ReactElement, useSyncExternalStore } from 'react';
+import { PageBoundary } from './PageBoundary';
 
 export interface NavOptions {
   /** Slide the page in; true unless given. */
@@ -175,6 +176,16 @@ export class AppNavigator {
     if (wasTop) this.notify(this.top(), 'didPopNext');
   }
 
+  /** Leaves a page that cannot be shown: it closes; as the only page it gives way to "/home". */
+  leave(route: RouteHandle): void {
+    if (this.canPop()) {
+      this.remove(route);
+      return;
+    }
+    const home = this.routes['/home'];
+    if (home && this.top()?.id === route.id) void this.replace(home(), { name: '/home', transition: false });
+  }
+
   popUntilFirst(): void {
     if (!this.canPop()) return;
     const closed = this.entries.slice(1);
@@ -211,7 +222,13 @@ export const navigatorKey = new NavigatorKey();
 
 export const RouteContext = createContext<RouteHandle | undefined>(undefined);
 
-/** Draws the stack: every page stays mounted, only the top one is visible and reachable. */
+function pageName(entry: Entry): string {
+  const type = entry.element.type;
+  const component = typeof type === 'function' ? type.name : typeof type === 'string' ? type : '';
+  return entry.name ?? (component || 'page');
+}
+
+/** Draws the stack: every page stays mounted, each in its own error boundary; only the top one is visible and reachable. */
 export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   return (
@@ -221,7 +238,11 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
         const className = `nav-page${top ? '' : ' nav-covered'}${top && entry.transition && i > 0 ? ' nav-enter' : ''}`;
         return (
           <div key={entry.id} className={className} inert={!top} data-route={entry.name}>
-            <RouteContext.Provider value={entry.handle}>{entry.element}</RouteContext.Provider>
+            <RouteContext.Provider value={entry.handle}>
+              <PageBoundary name={pageName(entry)} onBack={() => navigator.leave(entry.handle)}>
+                {entry.element}
+              </PageBoundary>
+            </RouteContext.Provider>
           </div>
         );
       })}

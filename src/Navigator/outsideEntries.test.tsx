@@ -61,6 +61,8 @@ const VALUES = {
   address_id: '44',
   ecommerce_notification_id: UNREAD_ID,
 };
+/** The address of a voucher claim, the one form a "voucher" message may carry. */
+const CLAIM = 'v1/voucher/claim/77';
 const HOME = ['NavigationBottom', { tabIndex: 0 }];
 const login = (props: Record<string, unknown>) => [
   'Start',
@@ -87,7 +89,7 @@ describe('push dispatch of a resumed message', () => {
       ['Start', 'Top', ['DetailVoucher', { apiLink: VALUES.api_url, fromNotification: true }]],
     ],
     ['purchase voucher', G, {}, login({ notificationPage: 'purchase voucher', apiLink: VALUES.api_url })],
-    ['voucher', G, {}, login({ notificationPage: 'voucher', apiLink: VALUES.api_url })],
+    ['voucher', G, { api_url: CLAIM }, login({ notificationPage: 'voucher', apiLink: CLAIM })],
     ['list transaction', S, {}, ['Start', HOME, ['SearchTransaction', { orderNumber: VALUES.order_no }]]],
     [
       'list transaction',
@@ -185,6 +187,19 @@ describe('push dispatch of a resumed message', () => {
     expect(shop.requestsTo('v1/voucher/claim/78')).toHaveLength(1);
   });
 
+  it('posts a "voucher" claim to no other API path; such a message opens Home', async () => {
+    const { state, stack, shop } = await startApp({ signedIn: true });
+    await act(() => state.onResume(android({ ...VALUES, page: 'voucher', api_url: 'v1/cart/delete_cart' })));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stack()).toEqual(['Start', HOME]);
+    expect(shop.requests.filter((r) => r.method === 'POST').map((r) => r.path)).not.toContain(
+      'v1/cart/delete_cart',
+    );
+    // a guest's pending claim after sign-in is held to the same form
+    await act(() => state.claimVoucher('v1/customer/address_delete'));
+    expect(shop.requestsTo('v1/customer/address_delete')).toHaveLength(0);
+  });
+
   it('"gold point status" re-reads the shop settings and opens nothing; no "page" or no "data" opens Home', async () => {
     const { state, stack, shop } = await startApp();
     await act(() => state.onResume(android({ page: 'gold point status' })));
@@ -248,8 +263,8 @@ describe('the other entries', () => {
       'voucher',
       'alert',
       false,
-      {},
-      ['Start', HOME, ['Login', { notificationPage: 'voucher', apiLink: VALUES.api_url }]],
+      { api_url: CLAIM },
+      ['Start', HOME, ['Login', { notificationPage: 'voucher', apiLink: CLAIM }]],
     ],
     [
       'payment',
@@ -523,6 +538,14 @@ describe('app links', () => {
     [link('voucher-detail', '7'), S, ['Start', frame(0)]],
     [link('cart '), S, ['Start', frame(0)]],
     ['SHOP/?value=3', S, ['Start', frame(0)]],
+    // the app's own address, as a browser build is launched, counts as the shop's
+    [`${location.origin}/?type=cart`, G, [frame(2)]],
+    [
+      `${location.origin}/?type=product-detail&value=2101`,
+      S,
+      ['Start', ['ProductDetail', { productId: 2101, fromDeepLink: true }]],
+    ],
+    [`${location.origin}/?type=product-detail&value=21x`, S, ['Start', frame(0)]],
     // foreign hosts and malformed values open Home
     ['https://evil.example/?type=cart', S, ['Start', frame(0)]],
     [link('product-detail', '21x'), S, ['Start', frame(0)]],
@@ -551,11 +574,14 @@ describe('app links', () => {
     expect(stack()).toEqual(['Start', 'Top']);
   });
 
-  it('opens the link that launched the app', async () => {
+  it.each([
+    ['the shop', (shop: string) => shop],
+    ["the app's own address", () => `${location.origin}/`],
+  ])('opens the link that launched the app at %s', async (_, address) => {
     const fake = freshProcess();
     const state = new MyAppPageState();
     const { navigator, running } = await openApp(<Start />);
-    fake.appLinks.launchLink = `${running.url}?type=product-detail&value=2101`;
+    fake.appLinks.launchLink = `${address(running.url)}?type=product-detail&value=2101`;
     await act(() => state.initDynamicLinks());
     expect(stackNames(navigator)).toEqual(['ProductDetail']);
   });

@@ -6,7 +6,14 @@ import { Connection } from '../Service/httpConnection';
 
 const PRODUCT_LIST_PATH = 'v1/products/product_list';
 const PRODUCT_DETAIL_PATH = 'v1/products/detail';
+const VOUCHER_CLAIM_PATH = /^v1\/voucher\/claim\/\d{1,15}$/;
 const FULL_ADDRESS = /^https?:/i;
+/** The longest address or query text taken from outside; a longer one is refused. */
+export const MAX_OUTSIDE_LENGTH = 2048;
+
+function withinCap(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_OUTSIDE_LENGTH;
+}
 
 function connection(): Connection {
   return locator.isRegistered(Connection) ? locator.get(Connection) : new Connection();
@@ -35,7 +42,7 @@ export function orderNumberText(value: unknown): string | undefined {
  * other address.
  */
 export function apiTarget(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (!withinCap(value) || value.trim() === '') return undefined;
   const base = connection().apiBaseUrl;
   const address = FULL_ADDRESS.test(value) ? value : base + value.replace(/^\/+/, '');
   let url: URL;
@@ -48,6 +55,12 @@ export function apiTarget(value: unknown): string | undefined {
   return url.pathname.slice(new URL(base).pathname.length) + url.search;
 }
 
+/** The voucher-claim address of a push message ("v1/voucher/claim/<id>", nothing else) as its path. */
+export function voucherClaimTarget(value: unknown): string | undefined {
+  const target = apiTarget(value);
+  return target !== undefined && VOUCHER_CLAIM_PATH.test(target) ? target : undefined;
+}
+
 function encodedQuery(search: URLSearchParams): string {
   const pairs = [...search.entries()].map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
@@ -58,7 +71,7 @@ function encodedQuery(search: URLSearchParams): string {
  * address of the API: the fixed path with the query values encoded. Any other path gives undefined.
  */
 export function productListTarget(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
+  if (!withinCap(value)) return undefined;
   const mark = value.indexOf('?');
   const bareQuery = mark < 0 && (value === '' || (value.includes('=') && !value.includes('/')));
   const head = mark >= 0 ? value.slice(0, mark) : bareQuery ? '' : value;
@@ -82,9 +95,18 @@ function webBase(): URL {
   return new URL(connection().webBaseUrl);
 }
 
-/** Whether a link comes from the shop's own host (the origin of the web base URL). */
+/** The origin the app itself runs on (a browser build's page address), when it is a web origin. */
+function appOrigin(): string | undefined {
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  return /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
+/**
+ * Whether a link comes from the shop's own host (the origin of the web base URL), or from the app's
+ * own address, as a browser build is launched.
+ */
 export function isShopLink(url: URL): boolean {
-  return url.origin === webBase().origin;
+  return url.origin === webBase().origin || url.origin === appOrigin();
 }
 
 /**
@@ -92,7 +114,7 @@ export function isShopLink(url: URL): boolean {
  * as a full address; undefined for any other site.
  */
 export function shopPageUrl(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  if (!withinCap(value) || value.trim() === '') return undefined;
   const base = webBase();
   let url: URL;
   try {

@@ -27,6 +27,7 @@ import {
   productListTarget,
   shopPageUrl,
   textOf,
+  voucherClaimTarget,
 } from './outsideValues';
 
 /** What the push handling needs of the application object. */
@@ -250,7 +251,8 @@ function voucherClaim(v: Values): Target | undefined {
   const apiUrl = v.data.api_url;
   // a claim needs its address as text; anything else ends the dispatch
   if (typeof apiUrl !== 'string') return { kind: 'nothing' };
-  const apiLink = apiTarget(apiUrl);
+  // the customer's token goes only to the claim address, never to another API path
+  const apiLink = voucherClaimTarget(apiUrl);
   if (apiLink === undefined) return undefined;
   if (!v.signedIn) return loginFor(v, { apiLink });
   return { kind: 'action', run: () => void v.app.claimVoucher(apiLink) };

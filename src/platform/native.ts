@@ -17,7 +17,8 @@ import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { CapacitorSystemChrome } from './systemChrome';
 import { CapacitorUrlLauncher } from './urlLauncher';
 import { UnsupportedWalletPay } from './walletPay';
-import { CapacitorWebViewHost } from './webViewHost';
+import { NativeWebViewHost } from './webViewNative';
+import { DeviceWebViewHost } from './webViewScripted';
 
 export function createNativePlatform(): Platform {
   const os = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
@@ -35,7 +36,7 @@ export function createNativePlatform(): Platform {
     os: new FixedOs(os, true),
     secureStorage: new CapacitorSecureStorage(),
     share: new CapacitorShareSheet(),
-    webViewHost: new CapacitorWebViewHost(),
+    webViewHost: new DeviceWebViewHost(new NativeWebViewHost()),
     walletPay: new UnsupportedWalletPay(),
     urlLauncher: new CapacitorUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),

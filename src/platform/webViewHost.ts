@@ -1,7 +1,5 @@
 // The embedded web view: shows one address, submits every navigation the page starts to the app,
 // which lets it go on or cancels it.
-import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-
 export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface WebViewOptions {
@@ -37,7 +35,7 @@ export interface WebViewHost {
 }
 
 /** The address a form would go to, for a GET form; its own action for any other. */
-function formAddress(form: HTMLFormElement): string {
+export function formAddress(form: HTMLFormElement): string {
   const action = new URL(form.action || form.ownerDocument.URL);
   if (form.method.toLowerCase() === 'get') {
     const data = new FormData(form);
@@ -48,10 +46,19 @@ function formAddress(form: HTMLFormElement): string {
   return action.href;
 }
 
+function isOtherOrigin(url: string, doc: Document): boolean {
+  try {
+    return new URL(url, doc.URL).origin !== new URL(doc.URL).origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Browser: a frame on the app's own origin with scripts off. Link taps and form sends inside it
+ * Browser: a frame with scripts off. On the app's own origin, link taps and form sends inside it
  * reach the app before they happen; a page that left by other means (a redirect, a refresh header)
- * is asked about once it has arrived and sent back when refused.
+ * is asked about once it has arrived and sent back when refused. A page the app loads from another
+ * origin is shown, but the browser hides what happens inside it: its taps stay inside the frame.
  */
 export class IframeWebViewHost implements WebViewHost {
   create(container: HTMLElement, options: WebViewOptions): WebViewController {
@@ -100,7 +107,12 @@ export class IframeWebViewHost implements WebViewHost {
         doc = null;
       }
       if (!doc) {
-        // another origin: nothing of it may be seen, so it is not kept
+        if (isOtherOrigin(expected, frame.ownerDocument)) {
+          // the shop's site on an origin of its own: shown, though moves inside it cannot be seen
+          lastShown = expected;
+          return;
+        }
+        // a page of the app's origin that left for another: nothing of it may be seen, so it is not kept
         console.debug('web view: a page of another origin was refused');
         go(lastShown === expected ? 'about:blank' : lastShown);
         return;
@@ -141,63 +153,7 @@ export class IframeWebViewHost implements WebViewHost {
   }
 }
 
-/**
- * Devices: the in-app browser over the app. It reports each page it has moved to; a move the app
- * refuses closes it, and the app page the refusal opened is then on top.
- */
-export class CapacitorWebViewHost implements WebViewHost {
-  create(_container: HTMLElement, options: WebViewOptions): WebViewController {
-    let current = options.initialUrl;
-    let closedByApp = false;
-    const handles = [
-      InAppBrowser.addListener('browserPageNavigationCompleted', ({ url }) => {
-        if (!url) return;
-        if (url !== current) {
-          if (options.onNavigationRequest(url) === 'prevent') {
-            closedByApp = true;
-            void InAppBrowser.close().catch(() => undefined);
-            return;
-          }
-          current = url;
-        }
-        options.onPageFinished?.(url);
-      }),
-      InAppBrowser.addListener('browserClosed', () => {
-        if (!closedByApp) options.onClosed?.();
-        closedByApp = false;
-      }),
-    ];
-    const open = (url: string) => {
-      current = url;
-      void InAppBrowser.openInWebView({
-        url,
-        options: {
-          ...DefaultWebViewOptions,
-          showURL: false,
-          mediaPlaybackRequiresUserAction: true,
-          customWebViewUserAgent: options.userAgent ?? null,
-          iOS: { ...DefaultWebViewOptions.iOS, allowInLineMediaPlayback: false },
-        },
-      }).catch((error: unknown) => console.debug('web view: ', error));
-    };
-    const reopen = (url: string) => {
-      closedByApp = true;
-      void InAppBrowser.close()
-        .catch(() => undefined)
-        .then(() => open(url));
-    };
-    open(options.initialUrl);
-    return {
-      loadUrl: reopen,
-      reload: () => reopen(current),
-      dispose: () => {
-        for (const handle of handles) void handle.then((h) => h.remove());
-        closedByApp = true;
-        void InAppBrowser.close().catch(() => undefined);
-      },
-    };
-  }
-}
+// Devices: `NativeWebViewHost` of webViewNative.ts; pages that run scripts: webViewScripted.ts.
 
 export interface FakeWebView {
   readonly options: WebViewOptions;

@@ -5,7 +5,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { format } from 'date-fns';
 import { API } from '../di/Api';
-import { DbHelper } from '../di/db_helper';
+import { cartStorageMessage, DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
 import { deeplink } from '../Navigator/links';
@@ -13,6 +13,7 @@ import { NavigationBottom } from '../Navigator/NavigationBottom';
 import type { AppNavigator } from '../Navigator/navigator';
 import { ResponseDictionary } from '../Response/ResponseDictionary';
 import { clearResponseCache } from '../Service/http/cache';
+import { failureKind } from '../Service/http/errors';
 import { Connection } from '../Service/httpConnection';
 import { screenSize } from '../widget/screen';
 import { decimalText, FormatError, layout, parseDecimal, parseWhole, times } from './decimal';
@@ -29,6 +30,14 @@ export type ScrollController = { scrollTop: number } | { getScrollElement(): Pro
 export const brandColor = '#0BB7A7';
 export const errorColor = '#F44336';
 const TOAST_MS = 1000;
+/** Told when a request got no answer: a lost connection or a time-out. */
+export const CONNECTION_TEXT = 'No Internet Connection';
+/** Told when an answer cannot be read or brings no message of its own. */
+export const FAILURE_TEXT = 'Something went wrong. Please try again.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 const KEY_NOT_FOUND = 'Key not found';
 
 async function presentToast(message: unknown, background: string): Promise<void> {
@@ -126,6 +135,19 @@ export class Extension {
   /** The same toast on red, for refusals and errors. */
   static showToastRed(message: unknown): void {
     void presentToast(message, errorColor).catch(() => undefined);
+  }
+
+  /** The answer's "message" when it has a text one, else the general failure text. */
+  static messageOf(body: unknown): string {
+    const message = isRecord(body) ? body.message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : FAILURE_TEXT;
+  }
+
+  /** A red toast for a request that failed: the connection text for a lost connection or time-out. */
+  static showFailure(error: unknown): void {
+    Extension.showToastRed(
+      cartStorageMessage(error) ?? (failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT),
+    );
   }
 
   /** The bar that ends a pull to refresh, with its "RETRY" action. */

@@ -48,13 +48,13 @@ async function openShipping(
   props: { fromCart?: boolean; addressIndex?: number } = { fromCart: true },
   before?: (shop: Shop) => void,
 ) {
-  freshProcess({ prefs: { ...prefs, privacyPolicy: PRIVACY } });
+  const fake = freshProcess({ prefs: { ...prefs, privacyPolicy: PRIVACY } });
   const app = await openApp(<ShippingMethod {...props} />, before);
   const state = states.at(-1)!;
   await waitFor(() => expect(state.shippingOptions && state.countryNames && !state.loading).toBeTruthy());
   await waitFor(() => expect(app.shop.requestsTo('v1/customer/profile')).toHaveLength(1));
   await waitFor(() => expect(state.loading).toBe(false));
-  return { ...app, state };
+  return { ...app, state, fake };
 }
 
 async function agree() {
@@ -65,7 +65,7 @@ async function agree() {
 
 describe('shipping step', () => {
   it('shows the first saved address, asks for the consent and proceeds with the checkout of the cart', async () => {
-    const { shop, state, navigator, prefs } = await openShipping(DEMO);
+    const { shop, state, navigator, prefs, fake } = await openShipping(DEMO);
     expect(field('Label Name').value).toBe('Home');
     expect(field('Label Name').disabled).toBe(true);
     expect(field('Country').value).toBe('Singapore');
@@ -78,6 +78,9 @@ describe('shipping step', () => {
     // the shop's text arrives sanitised
     expect(dialog.getByText('We keep your data safe.')).toBeTruthy();
     expect(document.querySelector('.address-privacy-text script')).toBeNull();
+    // its links open outside the app; the alert stays
+    await click(dialog.getByRole('link', { name: 'More' }));
+    expect(fake.urlLauncher.launched).toEqual(['https://lumvik.example/privacy']);
     await click(dialog.getByRole('button', { name: 'I Understand' }));
     expect(state.privacyAgreed).toBe(true);
 

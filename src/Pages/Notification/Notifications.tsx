@@ -25,6 +25,7 @@ import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { isJsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
+import { voucherClaimTarget } from '../../Navigator/outsideValues';
 import { definePage, PageState } from '../../Navigator/page';
 import { ResponseMessageOnly } from '../../Response/ResponseMessageOnly';
 import { type NotificationsListBean, ResponseNotification } from '../../Response/ResponseNotification';
@@ -240,9 +241,11 @@ export class _NotificationsState extends PageState<Record<string, never>> {
 
   /** Claims the voucher at the notification's address (only under the API base URL), then shows the dialog. */
   async claimVoucher(address: string, dialog: NotificationDialog): Promise<void> {
+    const target = voucherClaimTarget(address);
+    if (target === undefined) return;
     let answer: unknown;
     try {
-      answer = (await locator.get(API).client.post(address, { body: {} })).data;
+      answer = (await locator.get(API).client.post(target, { body: {} })).data;
     } catch (error) {
       console.debug('claim voucher: ', error);
       return;

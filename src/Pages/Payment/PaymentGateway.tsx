@@ -41,6 +41,9 @@ export interface PaymentGatewayProps {
 export const CHECKOUT_USER_AGENT =
   'Mozilla/5.0 (Android 8.1.0; SM-G965F Build/OPM2.171019.029) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/7.2 Chrome/59.0.3071.125 Mobile Safari/537.36';
 
+const CONFIRM_ATTEMPTS = 3;
+const CONFIRM_PAUSE_MS = 1500;
+
 export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   loading = true;
   thankYouReached = false;
@@ -86,26 +89,26 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
     if (isThankYou(url, this.sites)) void this.getSuccess();
   }
 
-  /** The thank-you page: success once the shop confirms it. */
+  /** The thank-you page: success once the shop confirms it (asked up to three times). */
   async getSuccess(): Promise<boolean> {
     if (this.paymentDone || this.confirming) return this.paymentDone;
-    this.setState(() => {
-      this.thankYouReached = true;
-    });
     this.confirming = true;
-    const confirmed = this.widget.confirmPaid ? await this.widget.confirmPaid() : true;
+    let confirmed = false;
+    for (let attempt = 0; attempt < CONFIRM_ATTEMPTS && !confirmed && this.mounted; attempt++) {
+      if (attempt > 0) await new Promise((r) => setTimeout(r, CONFIRM_PAUSE_MS));
+      confirmed = this.widget.confirmPaid ? await this.widget.confirmPaid() : true;
+    }
     this.confirming = false;
     if (!this.mounted) return false;
     if (!confirmed) {
-      this.setState(() => {
-        this.thankYouReached = false;
-      });
       Extension.showToastRed('Something when wrong');
       return false;
     }
-    this.setState(() => {
-      this.paymentDone = true;
-    });
+    // one empty frame, then the success view
+    this.setState(() => (this.thankYouReached = true));
+    await new Promise((r) => setTimeout(r, 0));
+    if (!this.mounted) return false;
+    this.setState(() => (this.paymentDone = true));
     if (this.widget.deleteCartAfter === true) void postDeleteCart().catch(() => undefined);
     return true;
   }

@@ -89,8 +89,8 @@ export function toasterText(message: string, origin: string, sites: CheckoutSite
   return text.length > TOASTER_MAX_LENGTH ? `${text.slice(0, TOASTER_MAX_LENGTH - 1)}…` : text;
 }
 
-/** Payment statuses of an order that is not paid yet: waiting payment, draft. */
-const UNPAID = new Set(['0', '9']);
+/** Payment statuses of an order that is not paid yet: waiting payment, new, draft. */
+const UNPAID = new Set(['0', '3', '9']);
 
 /** Asks the shop whether the order is paid: it is listed with a status past waiting payment. */
 export async function orderIsPaid(orderNumber: string | undefined): Promise<boolean> {

@@ -137,8 +137,11 @@ export class ListProductsState extends PageState<ListProductsProps> {
     return false;
   }
 
-  /** Loads page `page`: page 1 replaces the list, a later page adds the products not shown yet. */
-  async getDataListProduct(page: number): Promise<void> {
+  /**
+   * Loads page `page`: page 1 replaces the list, a later page adds the products not shown yet. A first
+   * page that fails on an empty list offers RETRY, unless a refresh bar shows already.
+   */
+  async getDataListProduct(page: number, offerRetry = true): Promise<void> {
     const generation = this.generation;
     this.pageInFlight = page;
     if (this.products.length === 0) this.setState(() => (this.isLoading = true));
@@ -173,6 +176,9 @@ export class ListProductsState extends PageState<ListProductsProps> {
       this.endReached = arrived.length === 0;
     });
     if (arrived && page === 1) this.startTimeout();
+    if (!arrived && page === 1 && offerRetry && this.products.length === 0) {
+      Extension.showRefreshBar(() => void this.getDataListProduct(1));
+    }
   }
 
   /** The end of the grid was reached: the next page, unless one is on its way or the list has ended. */
@@ -193,7 +199,7 @@ export class ListProductsState extends PageState<ListProductsProps> {
   async _handleRefresh(refresher?: { complete(): void }): Promise<void> {
     this.generation += 1;
     this.endReached = false;
-    void this.getDataListProduct(1);
+    void this.getDataListProduct(1, false);
     refresher?.complete();
     if (this.mounted) Extension.showRefreshBar(() => void this._handleRefresh());
   }
@@ -576,7 +582,9 @@ const ProductCard = memo(function ProductCard({
           />
         </span>
         <span className="catalogue-card-name">
-          <CustomText message={p.name ?? ''} fontSize={13} fontWeight={600} maxLine={2} />
+          <span className="card-name">
+            <CustomText message={p.name ?? ''} fontSize={13} fontWeight={600} maxLine={2} />
+          </span>
         </span>
       </button>
       <div className="catalogue-card-tags">

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import type { MouseEvent, PointerEvent, ReactNode } from 'react';
 import { API } from '../../di/Api';
-import { type CartRow, cartStorageMessage, DbHelper, type ProductMap } from '../../di/db_helper';
+import { type CartRow, DbHelper, type ProductMap } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
@@ -157,6 +157,8 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   dialog: CartDialog | null = null;
   /** Latest full load and latest variant load: an answer of an older one is dropped. */
   private fullTicket = 0;
+  /** The first load ended without a product: no spinner, and the refresh bar offers RETRY. */
+  firstLoadFailed = false;
   private variantTicket = 0;
   private swipeStart: number | undefined;
 
@@ -226,16 +228,18 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       const answer = await locator
         .get(API)
         .client.get(address, { cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS } });
-      if (!this.mounted || ticket !== this.fullTicket || answer.status !== 200) return;
+      if (!this.mounted || ticket !== this.fullTicket) return;
+      if (answer.status !== 200) return this.firstLoadEnded(ticket);
       const body = asMap(answer.data);
       if (body.status !== true) {
         redToast(JSON.stringify(answer.data), 'bottom');
-        return;
+        return this.firstLoadEnded(ticket);
       }
       const marked = this.markedVariantId();
       const data = asMap(body.data);
       this.setState(() => {
         this.detailData = data;
+        this.firstLoadFailed = false;
         // one flag per variant of this answer; a variant chosen before stays chosen
         this.variantSelected = this.variants.map((v) => marked !== undefined && textOf(v.id) === marked);
         const n = this.images.length;
@@ -248,8 +252,22 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       const still = this.markedVariantId();
       if (still !== undefined) void this._getDetailProductVariant(still);
     } catch (error) {
+      this.firstLoadEnded(ticket);
       if (!failureKind(error)) throw error;
     }
+  }
+
+  /** A first load that brought no product ends the spinner and offers the load again. */
+  private firstLoadEnded(ticket: number): void {
+    if (!this.mounted || ticket !== this.fullTicket || Object.keys(this.detailData).length > 0) return;
+    this.setState(() => (this.firstLoadFailed = true));
+    Extension.showRefreshBar(() => this.retryFirstLoad());
+  }
+
+  retryFirstLoad(): void {
+    if (!this.mounted || Object.keys(this.detailData).length > 0) return;
+    this.setState(() => (this.firstLoadFailed = false));
+    void this._getDetailProduct(this.widget.productId).catch((e: unknown) => console.debug('product: ', e));
   }
 
   /** Pull to refresh: reloads without waiting, ends the gesture at once and shows the refresh bar. */
@@ -432,13 +450,11 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       else await this.addToLocalCart(productId, qty);
     } catch (error) {
       const kind = failureKind(error);
-      if (!kind) {
-        console.debug('add to cart: ', error);
-        const refused = cartStorageMessage(error);
-        if (refused) Extension.showToastRed(refused);
-        return;
-      }
-      if (signedIn) console.debug(`error get list : ${kind}`);
+      if (kind && signedIn) console.debug(`error get list : ${kind}`);
+      else console.debug('add to cart: ', error);
+      // nothing was added: the chosen quantity stays for another try
+      if (this.mounted) Extension.showFailure(error);
+      return;
     }
     this.setState(() => (this.qtyController.text = '1'));
   }
@@ -454,7 +470,7 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       void this._getListCart().catch((e: unknown) => console.debug('cart count: ', e));
       void this._add2CardDialog(textOf(body.message) ?? '');
     } else {
-      redToast(body.message, answer.status === 200 ? 'middle' : 'bottom');
+      redToast(Extension.messageOf(body), answer.status === 200 ? 'middle' : 'bottom');
     }
   }
 
@@ -463,11 +479,11 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
     const answer = await locator.get(API).client.get(`${this.connection.productDetail}${productId}`, {
       cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS },
     });
-    if (answer.status !== 200) return;
     const body = asMap(answer.data);
-    if (body.status !== true) {
+    if (answer.status !== 200 || body.status !== true) {
       console.debug(`error :${textOf(body.message) ?? ''}`);
-      return;
+      // the stock could not be checked, so nothing was added
+      throw new TypeError(`product ${productId} not read for the add (HTTP ${answer.status})`);
     }
     const fresh = asMap(asMap(body.data).product);
     // the rows as they are now, not as an earlier read left them
@@ -728,6 +744,16 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
               {this.tabController.index === 0 ? this.detailTab() : this.aboutTab()}
               {this.similarItems()}
             </>
+          ) : this.firstLoadFailed ? (
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                event.detail.complete();
+                this.retryFirstLoad();
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
           ) : (
             <div className="product-loading">
               <IonSpinner name="crescent" color="primary" />
@@ -1108,7 +1134,9 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
           />
           <img className="product-similar-flag" src={`/${flag}`} alt="" />
         </div>
-        <CustomText message={textOf(item.name) ?? '-'} maxLine={2} fontSize={13} fontWeight={700} />
+        <span className="card-name">
+          <CustomText message={textOf(item.name) ?? '-'} maxLine={2} fontSize={13} fontWeight={700} />
+        </span>
         {line !== undefined && (
           <button
             type="button"
@@ -1121,38 +1149,40 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
             <CustomText message={line} maxLine={1} fontSize={12} />
           </button>
         )}
-        <div className="product-similar-prices">
-          {discount !== undefined && discount !== '0' && (
-            <span className="product-discount">{`${discount}% OFF`}</span>
-          )}
-          {!noStrikePrice(item.strike_through_price) && (
+        <div className="product-similar-bottom">
+          <div className="product-similar-prices">
+            {discount !== undefined && discount !== '0' && (
+              <span className="product-discount">{`${discount}% OFF`}</span>
+            )}
+            {!noStrikePrice(item.strike_through_price) && (
+              <CustomText
+                message={money(item.strike_through_price)}
+                fontSize={10}
+                textDecoration="line-through"
+              />
+            )}
             <CustomText
-              message={money(item.strike_through_price)}
-              fontSize={10}
-              textDecoration="line-through"
+              message={money(item.retail_price)}
+              fontSize={retail.length <= 6 ? 11 : 10}
+              fontWeight={700}
+              color={brandColor}
             />
-          )}
-          <CustomText
-            message={money(item.retail_price)}
-            fontSize={retail.length <= 6 ? 11 : 10}
-            fontWeight={700}
-            color={brandColor}
-          />
+          </div>
+          <button
+            type="button"
+            aria-label="Add to cart"
+            className="product-similar-cart"
+            style={{ background: orderable ? brandColor : '#9E9E9E' }}
+            onClick={(e) => {
+              e.stopPropagation();
+              void this.add2CartProductSimillar(i).catch((error: unknown) =>
+                console.debug('quick add: ', error),
+              );
+            }}
+          >
+            <img src="/assets/icons/cart.png" alt="" width={16} height={16} />
+          </button>
         </div>
-        <button
-          type="button"
-          aria-label="Add to cart"
-          className="product-similar-cart"
-          style={{ background: orderable ? brandColor : '#9E9E9E' }}
-          onClick={(e) => {
-            e.stopPropagation();
-            void this.add2CartProductSimillar(i).catch((error: unknown) =>
-              console.debug('quick add: ', error),
-            );
-          }}
-        >
-          <img src="/assets/icons/cart.png" alt="" width={16} height={16} />
-        </button>
       </div>
     );
   }

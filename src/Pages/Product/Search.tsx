@@ -36,9 +36,25 @@ export class SearchState extends PageState<SearchProps> {
   /** A next-page request runs. */
   private paging = false;
 
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
   override initState(): void {
     this.setState(() => (this.text = ''));
     void this.getDataListProduct(1);
+    this.focusField();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.focusTimer);
+  }
+
+  /** The field takes the focus as soon as it can: the app bar becomes visible a moment after the page. */
+  private focusField(tries = 40): void {
+    const field = this.searchFocus.current;
+    if (!this.mounted) return;
+    field?.focus({ preventScroll: true });
+    if (field && field.ownerDocument.activeElement === field) return;
+    if (tries > 0) this.focusTimer = setTimeout(() => this.focusField(tries - 1), 25);
   }
 
   override willPop(): boolean {
@@ -157,8 +173,6 @@ export class SearchState extends PageState<SearchProps> {
                   ref={this.searchFocus}
                   aria-label="Search"
                   placeholder="Search"
-                  // biome-ignore lint/a11y/noAutofocus: the keyboard comes up as the page opens
-                  autoFocus
                   inputMode="email"
                   enterKeyHint="search"
                   autoComplete="off"

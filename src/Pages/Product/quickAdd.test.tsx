@@ -1,17 +1,20 @@
+// The one-tap add of a product card's cart button, through the real product list and Home pages.
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { catalogueOf } from '../../../shop-server/routes/catalogue.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { DbHelper } from '../../di/db_helper';
-import { initPrefManager, setupLocator } from '../../di/setup';
+import { HomeTabView } from '../../Tabs/Home/HomeTabView';
+import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
-import { startTestShop } from '../../testing/shop';
-import { type QuickAddScreen, quickAdd } from './quickAdd';
+import { ListProducts } from './ListProducts';
 
 const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c' };
 /** In stock, no variants, not in the demo customer's server cart. */
 const ID = '2160';
+const LIST = 'v1/products/product_list';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+const settle = (ms = 60) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 afterEach(async () => {
   // toasts are presented a moment after they are asked for
@@ -27,126 +30,181 @@ function day(offsetDays: number): string {
 
 type Json = Record<string, unknown>;
 
+const record = (shop: Shop, id: string) => catalogueOf(shop.state).byId.get(id) as unknown as Json;
+const toasts = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message as string);
+const serverQty = (shop: Shop, id: string) =>
+  shop.state.cartOf(shop.state.customers[0]!).find((l) => l.product_id === id)?.qty;
+const localQty = async (id: string) =>
+  (await DbHelper.db.getAllCart()).find((r) => String(r.product_id) === id)?.qty;
+
 interface Case {
   name: string;
   signedIn?: boolean;
-  /** The home sections re-read the product for everyone. */
-  reread?: boolean;
-  /** Changes to the card, and to the product as the shop answers a re-read. */
+  /** Changes to the card as the list shows it, and to the product as the shop answers a re-read. */
   card?: Json;
   fresh?: Json;
   /** Units of the product in the local cart before the tap. */
   inCart?: number;
-  refuseDetail?: boolean;
+  /** A fault of the shop's product answer or of the add. */
+  detailFault?: Json;
+  addFault?: Json;
   toast: string | null;
   opened?: boolean;
-  added: 'server' | 'local' | null;
-  /** Quantity of the product's local row afterwards. */
-  row?: number;
+  /** The server cart's quantity of the product afterwards (signed in), or the local row's (guest). */
+  qty?: string | number;
 }
 
 const OPEN_PREORDER = { preorder: '1', preorder_start: day(-2), preorder_closing: day(10) };
+const DROP = { kind: 'drop' };
 
-const cases: Case[] = [
-  { name: 'sold out in stock', card: { is_sold_out: true }, toast: 'sold out', added: null },
-  {
-    name: 'sold-out pre-order',
-    card: { ...OPEN_PREORDER, is_sold_out: true },
-    toast: 'PO Closed',
-    added: null,
-  },
-  { name: 'with variants', card: { variants: [{ id: '1' }] }, toast: null, opened: true, added: null },
+const LIST_CASES: Case[] = [
+  { name: 'sold out in stock', card: { is_sold_out: true }, toast: 'sold out' },
+  { name: 'sold-out pre-order', card: { ...OPEN_PREORDER, is_sold_out: true }, toast: 'PO Closed' },
+  { name: 'with variants', card: { variants: [{ id: '1' }] }, toast: null, opened: true },
   {
     name: 'pre-order after its window',
     card: { preorder: '1', preorder_start: day(-20), preorder_closing: day(-1) },
     toast: 'PO Closed',
-    added: null,
   },
-  { name: 'card stock "0"', card: { quantity_location: '0' }, toast: 'Out of stock', added: null },
+  { name: 'card stock "0"', card: { quantity_location: '0' }, toast: 'Out of stock' },
   {
     name: 'guest, 4 in the cart, fresh stock 4',
     card: { quantity_location: '10' },
     fresh: { quantity_location: '4' },
     inCart: 4,
     toast: 'Out of stock',
-    added: null,
-    row: 4,
+    qty: 4,
   },
   {
     name: 'guest, 4 in the cart, fresh stock 5',
     fresh: { quantity_location: '5' },
     inCart: 4,
     toast: 'Successfully added to cart',
-    added: 'local',
-    row: 5,
+    qty: 5,
   },
-  { name: 'guest, empty cart', toast: 'Successfully Added to cart', added: 'local', row: 1 },
+  { name: 'guest, empty cart', toast: 'Successfully Added to cart', qty: 1 },
   {
     name: 'guest, open pre-order at its limit',
     card: { ...OPEN_PREORDER, preorder_limit: '5' },
     fresh: { ...OPEN_PREORDER, preorder_limit: '2' },
     inCart: 2,
     toast: 'Out of stock',
-    added: null,
-    row: 2,
+    qty: 2,
   },
-  { name: 'signed in', signedIn: true, toast: 'Product added to cart', added: 'server' },
+  { name: 'guest, connection lost on the re-read', detailFault: DROP, toast: 'No Internet Connection' },
   {
-    name: 'signed in, home, product refused',
+    name: 'guest, the re-read refused',
+    detailFault: { kind: 'refuse', message: 'Not available' },
+    toast: 'Not available',
+  },
+  { name: 'signed in', signedIn: true, toast: 'Product added to cart', qty: '1' },
+  {
+    name: 'signed in, connection lost on the add',
     signedIn: true,
-    reread: true,
-    refuseDetail: true,
-    toast: null,
-    added: null,
+    addFault: DROP,
+    toast: 'No Internet Connection',
+  },
+  {
+    name: 'signed in, an add refused without a message',
+    signedIn: true,
+    addFault: { kind: 'status', status: 200, body: { status: false } },
+    toast: 'Something went wrong. Please try again.',
+  },
+  {
+    name: 'signed in, an add accepted without a message',
+    signedIn: true,
+    addFault: { kind: 'raw', contentType: 'application/json', body: '{"status":true}' },
+    toast: 'Successfully Added to cart',
   },
 ];
 
-describe('quick add from a product card', () => {
-  it.each(cases)('$name', async (c) => {
-    freshProcess({ prefs: c.signedIn ? SIGNED_IN : {} });
-    const running = await startTestShop();
-    const shop: Shop = running.shop;
-    await setupLocator();
-    await initPrefManager();
-    const product = catalogueOf(shop.state).byId.get(ID) as unknown as Json;
-    const card = { ...structuredClone(product), ...c.card };
-    if (c.inCart) await DbHelper.db.getCart(Number(ID), { ...card, preorder: card.preorder }, c.inCart);
-    Object.assign(product, c.fresh);
-    if (c.refuseDetail)
+async function open(c: Case, page: 'list' | 'home') {
+  freshProcess({ prefs: c.signedIn ? SIGNED_IN : {} });
+  const app = await openApp(
+    page === 'list' ? (
+      <ListProducts title="Figures" sectionName="categories" sectionIndex={0} />
+    ) : (
+      <HomeTabView onCartChanged={() => undefined} onCartBadge={() => undefined} />
+    ),
+    (shop) => {
+      const product = record(shop, ID);
+      const card = { ...structuredClone(product), ...c.card };
+      // the list shows the card as given; the product's own answer is the shop's record
+      const products = JSON.stringify({ status: true, message: '', data: { products: [card] } });
       shop.faults.add({
-        method: 'GET',
-        path: 'v1/products/detail',
-        fault: { kind: 'refuse', message: 'No' },
+        path: LIST,
+        fault: { kind: 'raw', contentType: 'application/json', body: products },
       });
-    const seen: { opened: number[]; added: string[] } = { opened: [], added: [] };
-    const screen: QuickAddScreen = {
-      isMounted: () => true,
-      rereadSignedIn: c.reread === true,
-      openProduct: (id) => seen.opened.push(id),
-      stockToast: (message) => seen.added.push(`toast:${message}`),
-      guestSuccess: (hadRows) => (hadRows ? 'Successfully added to cart' : 'Successfully Added to cart'),
-      onAdded: (where) => seen.added.push(where),
-    };
-    shop.requests.length = 0;
-    await quickAdd(card, screen);
-    await settle();
+      Object.assign(product, c.fresh);
+      if (c.detailFault)
+        shop.faults.add({ method: 'GET', path: 'v1/products/detail', fault: c.detailFault as never });
+      if (c.addFault) shop.faults.add({ path: 'v1/cart/add_to_cart', fault: c.addFault as never });
+    },
+  );
+  if (c.inCart) await DbHelper.db.getCart(Number(ID), { ...record(app.shop, ID), ...c.card }, c.inCart);
+  return app;
+}
 
-    const toasts = [
-      ...[...document.querySelectorAll('ion-toast')].map((t) => t.message as string),
-      ...seen.added.filter((a) => a.startsWith('toast:')).map((a) => a.slice(6)),
-    ];
-    expect(toasts).toEqual(c.toast === null ? [] : [c.toast]);
-    expect(seen.opened).toEqual(c.opened ? [Number(ID)] : []);
-    expect(seen.added.filter((a) => !a.startsWith('toast:'))).toEqual(c.added ? [c.added] : []);
-    const posts = shop.requestsTo('v1/cart/add_to_cart');
-    expect(posts.map((r) => r.body)).toEqual(
-      c.added === 'server' ? [{ products: [{ product_id: Number(ID), qty: 1 }] }] : [],
-    );
-    // refused before any request
-    if (['sold out', 'PO Closed'].includes(c.toast ?? '') || c.opened || c.name === 'card stock "0"') {
+async function check(c: Case, shop: Shop, navigator: Parameters<typeof stackNames>[0], home: string) {
+  if (c.toast === null) await settle(150);
+  else await waitFor(() => expect(toasts()).toContain(c.toast));
+  expect(toasts()).toEqual(c.toast === null ? [] : [c.toast]);
+  expect(stackNames(navigator)).toEqual(c.opened ? [home, 'ProductDetail'] : [home]);
+  if (c.signedIn) expect(serverQty(shop, ID)).toBe(c.qty);
+  else expect(await localQty(ID)).toBe(c.qty);
+}
+
+describe('quick add from a product list card', () => {
+  it.each(LIST_CASES)('$name', async (c) => {
+    const { shop, navigator } = await open(c, 'list');
+    const button = await waitFor(() => {
+      const found = document.querySelector(`[data-product-id="${ID}"] .catalogue-cart-button`);
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    shop.requests.length = 0;
+    fireEvent.click(button);
+    await check(c, shop, navigator, 'ListProducts');
+    // refused on the card, before any request
+    if (['sold out', 'PO Closed', 'Out of stock'].includes(c.toast ?? '') && c.fresh === undefined) {
       expect(shop.requests).toEqual([]);
     }
-    const rows = await DbHelper.db.getAllCart();
-    expect(rows.find((r) => String(r.product_id) === ID)?.qty).toBe(c.row);
+  });
+});
+
+describe('quick add from a Home product card', () => {
+  it.each<Case>([
+    { name: 'guest, empty cart', toast: 'Successfully Added to cart', qty: 1 },
+    {
+      name: 'signed in: the product is read again first',
+      signedIn: true,
+      toast: 'Product added to cart',
+      qty: '1',
+    },
+    {
+      name: 'signed in, the re-read refused',
+      signedIn: true,
+      detailFault: { kind: 'refuse', message: 'No' },
+      toast: 'No',
+    },
+    {
+      name: 'signed in, connection lost on the add',
+      signedIn: true,
+      addFault: DROP,
+      toast: 'No Internet Connection',
+    },
+  ])('$name', async (c) => {
+    const { shop, navigator } = await open(c, 'home');
+    const button = await waitFor(() => {
+      const found = document.querySelector(
+        `[data-testid="home-product-card"][data-product-id="${ID}"] .home-cart-button`,
+      );
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    shop.requests.length = 0;
+    fireEvent.click(button);
+    await check(c, shop, navigator, 'HomeTabView');
+    if (c.signedIn) expect(shop.requestsTo('v1/products/detail').length).toBe(1);
   });
 });

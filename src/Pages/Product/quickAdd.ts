@@ -2,16 +2,19 @@
 // then one unit into the server cart (signed in) or the local cart (guest). The product list and the
 // home sections differ only in the hooks of their `QuickAddScreen`.
 import { API } from '../../di/Api';
-import { type CartRow, cartStorageMessage, DbHelper } from '../../di/db_helper';
+import { type CartRow, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { quickAddStep, rowFitsFresh, rowOf } from './cartRules';
 
 type Json = Readonly<Record<string, unknown>>;
+
+/** Told for an add the server accepted without a message of its own. */
+const ADDED_TEXT = 'Successfully Added to cart';
 
 export interface QuickAddScreen {
   isMounted(): boolean;
@@ -53,22 +56,27 @@ export async function quickAdd(card: Json, screen: QuickAddScreen): Promise<void
     await localAdd(step.productId, { ...card, ...fresh }, rows, screen);
   } catch (error) {
     console.debug('quick add: ', error);
-    const refused = cartStorageMessage(error);
-    if (refused) Extension.showToastRed(refused);
+    if (screen.isMounted()) Extension.showFailure(error);
   }
 }
 
-/** The product as the server has it now; null on a refusal, another status or a failure. */
+/**
+ * The product as the server has it now. A refusal or another status gives null, and the customer is
+ * told: without the product's stock nothing is added.
+ */
 async function reread(productId: number): Promise<Json | null> {
   try {
     const answer = await locator.get(API).client.get(`${locator.get(Connection).productDetail}${productId}`, {
       cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
     });
     const body = asMap(answer.data);
-    if (answer.status !== 200 || body.status !== true) return null;
+    if (answer.status !== 200 || body.status !== true) {
+      Extension.showToastRed(answer.status === 200 ? Extension.messageOf(body) : FAILURE_TEXT);
+      return null;
+    }
     return asMap(asMap(body.data).product);
   } catch (error) {
-    if (failureKind(error)) return null;
+    if (failureKind(error)) console.debug(`quick add read: ${failureKind(error)}`);
     throw error;
   }
 }
@@ -79,20 +87,19 @@ async function serverAdd(productId: number, screen: QuickAddScreen): Promise<voi
       body: { products: [{ product_id: productId, qty: 1 }] },
     });
     const body = asMap(answer.data);
-    if (answer.status !== 200) {
-      console.debug(`add to cart: ${String(body.message)}`);
+    if (answer.status === 200 && body.status === true) {
+      if (screen.isMounted()) screen.onAdded('server');
+      Extension.showToast(
+        typeof body.message === 'string' && body.message !== '' ? body.message : ADDED_TEXT,
+      );
       return;
     }
-    if (body.status === true) {
-      if (screen.isMounted()) screen.onAdded('server');
-      Extension.showToast(body.message);
-    } else {
-      Extension.showToastRed(body.message);
-    }
+    if (answer.status !== 200) console.debug(`add to cart: ${String(body.message)}`);
+    Extension.showToastRed(Extension.messageOf(body));
   } catch (error) {
     const kind = failureKind(error);
-    if (!kind) throw error;
-    console.debug(`error get list : ${kind}`);
+    if (kind) console.debug(`error get list : ${kind}`);
+    throw error;
   }
 }
 

@@ -1,6 +1,7 @@
 // Registration page one: the form, the country list, the e-mail check on the server, the checks on
 // the device and the hand-over to the review page.
-import { IonContent, IonDatetime, IonPage } from '@ionic/react';
+import { IonContent, IonDatetime, IonIcon, IonPage } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
 import { createRef, type MouseEvent, type RefObject } from 'react';
 import { appSettings } from '../../config';
 import { API } from '../../di/Api';
@@ -370,7 +371,7 @@ export class RegisterState extends PageState<RegisterProps> {
               onClick={() => void this.showDate()}
             >
               <span>{this.form.dateOfBirth || 'Date of Birth'}</span>
-              <span aria-hidden="true">📅</span>
+              <IonIcon icon={calendarOutline} aria-hidden="true" />
             </button>
           </div>
           <CustomText message="Password" fontSize={16} fontWeight={800} color="#000000" />

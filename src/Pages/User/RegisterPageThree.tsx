@@ -6,7 +6,7 @@ import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { ShippingMethod } from '../Checkout/ShippingMethod';
 import { mergeLocalCart, signIn, signInCallers, updatePushToken } from './signIn';
-import { StepHeader } from './userWidgets';
+import { StepHeader, signInFailureText } from './userWidgets';
 
 export interface RegisterPageThreeProps {
   fromCart?: boolean;
@@ -50,11 +50,10 @@ export class RegisterPageThreeState extends PageState<RegisterPageThreeProps> {
     this.setState(() => {
       this.isLoading = false;
     });
-    if (result.kind === 'refused') {
-      Extension.showToastRed(result.message);
+    if (result.kind !== 'accepted') {
+      Extension.showToastRed(signInFailureText(result));
       return;
     }
-    if (result.kind === 'failed') return;
     this.signedIn = true;
     this.widget.forgetPassword?.();
     void this.updateFcmToken();

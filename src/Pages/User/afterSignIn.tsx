@@ -5,6 +5,7 @@ import { locator } from '../../di/locator';
 import { isJsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import type { AppNavigator } from '../../Navigator/navigator';
+import { voucherClaimTarget } from '../../Navigator/outsideValues';
 import { ResponseNotification } from '../../Response/ResponseNotification';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
@@ -143,9 +144,10 @@ export async function readNotification(notificationId: number): Promise<void> {
 
 /** Claims the voucher at `apiLink` and opens the customer's voucher; a refusal shows its message. */
 export async function claimVoucher(navigator: AppNavigator, apiLink: string | undefined): Promise<void> {
-  if (!apiLink) return;
+  const target = voucherClaimTarget(apiLink);
+  if (target === undefined) return;
   try {
-    const answer = await locator.get(API).client.post(apiLink, { body: {} });
+    const answer = await locator.get(API).client.post(target, { body: {} });
     const body = answer.data;
     if (!isJsonObject(body)) return;
     if (body.status === true) {

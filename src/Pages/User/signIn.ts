@@ -143,18 +143,31 @@ export async function signIn(
 // Merge passes of the whole app run one after the other: a pass reads the local cart only once
 // every earlier pass has ended, its deletions included, so no row is sent twice.
 let passes: Promise<void> = Promise.resolve();
+let runningPasses = 0;
 
 /** Sends the local cart rows to the server cart; the rows are deleted once the server took them. */
 export function mergeLocalCart(options: SignInOptions, mayStoreCount: () => boolean): Promise<void> {
+  runningPasses += 1;
   // a pass never fails outward: its failures are logged and its rows stay
-  const pass = passes.then(() => mergePass(options, mayStoreCount)).catch(logFailure);
+  const pass = passes
+    .then(() => mergePass(options, mayStoreCount))
+    .catch(logFailure)
+    .finally(() => {
+      runningPasses -= 1;
+    });
   passes = pass;
   return pass;
+}
+
+/** Settles when every merge pass started so far has ended; undefined while none runs. */
+export function mergesRunning(): Promise<void> | undefined {
+  return runningPasses > 0 ? passes : undefined;
 }
 
 /** Forgets passes still running (tests start each case afresh). */
 export function resetMergeQueue(): void {
   passes = Promise.resolve();
+  runningPasses = 0;
 }
 
 async function mergePass(options: SignInOptions, mayStoreCount: () => boolean): Promise<void> {

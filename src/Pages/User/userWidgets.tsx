@@ -2,11 +2,23 @@
 // text and password fields with their messages, the spinner and a plain dialog.
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode, RefObject } from 'react';
-import { Extension } from '../../utils/Extension';
+import { failureKind } from '../../Service/http/errors';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import type { SignInResult } from './signIn';
 import './User.css';
 
 export const GREY = '#9E9E9E';
+
+/**
+ * What the customer is told of a sign-in that did not go through: the server's own text, the
+ * connection text for a lost connection, the general failure text for any other answer.
+ */
+export function signInFailureText(result: SignInResult): string | undefined {
+  if (result.kind === 'accepted') return undefined;
+  if (result.kind === 'refused') return result.message?.trim() ? result.message : FAILURE_TEXT;
+  return failureKind(result.error) ? CONNECTION_TEXT : FAILURE_TEXT;
+}
 
 /** Takes the keyboard focus away (closes the on-screen keyboard). */
 export function hideKeyboard(): void {

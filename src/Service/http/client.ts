@@ -138,7 +138,8 @@ export class HttpClient {
       response = await this.axios.request({
         method,
         url: address,
-        data: body,
+        // axios drops `Content-Type` when there is no body; an empty one keeps it on every request
+        data: body ?? '',
         headers: { ...this.config.headers },
       });
     } catch (error) {

@@ -1,13 +1,20 @@
-// Request logger: every request and answer, with secrets replaced by a mask.
+// Request logger: every request and answer, with secrets and personal data replaced by a mask.
+// Bodies are written in development builds only.
 
 const MASK = '***';
 const SECRET_HEADERS = new Set(['x-api-key', 'x-token', 'authorization', 'cookie', 'set-cookie']);
 // "source" is the wallet-pay token of a charge capture
 const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet|^source$/i;
+/** The customer's e-mail, names, phone, street address, birth date and membership QR address. */
+const PERSONAL_KEY =
+  /e-?mail|^(first|last|full|customer|user|shipping|billing)?_?name$|phone|^address(_?line\d?)?$|birth|qr_?code|barcode/i;
+const EMAIL_TEXT = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[a-z]{2,}/gi;
 
 export type LogSink = (line: string) => void;
 
 let sink: LogSink = (line) => console.debug(line);
+// an e-mail address anywhere in a line (an address, a message text) is masked as well
+const write: LogSink = (line) => sink(line.replace(EMAIL_TEXT, MASK));
 
 /** Where log lines go (tests capture them). Returns the previous sink. */
 export function setLogSink(next: LogSink): LogSink {
@@ -27,10 +34,16 @@ export function maskBody(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskBody);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_KEY.test(k) ? MASK : maskBody(v);
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_KEY.test(k) || PERSONAL_KEY.test(k) ? MASK : maskBody(v);
     return out;
   }
   return value;
+}
+
+/** Bodies carry the customer's data: only development builds write them. */
+function bodiesLogged(): boolean {
+  return import.meta.env?.DEV === true;
 }
 
 function text(value: unknown): string {
@@ -47,21 +60,21 @@ function text(value: unknown): string {
 
 export const requestLog = {
   request(method: string, url: string, headers: Record<string, unknown>, body: unknown): void {
-    sink(`*** Request *** ${method} ${url}`);
-    sink(`headers: ${JSON.stringify(maskHeaders(headers))}`);
-    if (body !== undefined) sink(`data: ${text(body)}`);
+    write(`*** Request *** ${method} ${url}`);
+    write(`headers: ${JSON.stringify(maskHeaders(headers))}`);
+    if (body !== undefined && bodiesLogged()) write(`data: ${text(body)}`);
   },
   answer(status: number, url: string, headers: Record<string, unknown>, body: unknown): void {
-    sink(`*** Response *** ${status} ${url}`);
-    sink(`headers: ${JSON.stringify(maskHeaders(headers))}`);
-    sink(`data: ${text(body)}`);
+    write(`*** Response *** ${status} ${url}`);
+    write(`headers: ${JSON.stringify(maskHeaders(headers))}`);
+    if (bodiesLogged()) write(`data: ${text(body)}`);
   },
   error(url: string, error: unknown): void {
-    sink(
+    write(
       `*** Error *** ${url}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`,
     );
   },
   cacheHit(url: string): void {
-    sink(`*** Cache *** ${url}`);
+    write(`*** Cache *** ${url}`);
   },
 };

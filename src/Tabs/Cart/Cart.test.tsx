@@ -385,10 +385,11 @@ describe('the sign-in form in the cart', () => {
     expect(shop.requestsTo('v1/customer/login')).toEqual([]);
   });
 
-  it('merges the local rows before the cart opens again, so the new cart shows them', async () => {
+  it('ends its busy state and opens the cart at once, which shows the merged lines when the merge ends', async () => {
     const { shop, navigator, prefs } = await openCart(
       'guest',
-      (s) => s.faults.add({ path: 'v1/cart/add_to_cart', fault: { kind: 'delay', ms: 150 }, times: 1 }),
+      // the merge's add hangs a while, as a slow server's would
+      (s) => s.faults.add({ path: 'v1/cart/add_to_cart', fault: { kind: 'delay', ms: 600 }, times: 1 }),
       [
         ['2160', 2],
         ['2110', 1],
@@ -405,6 +406,16 @@ describe('the sign-in form in the cart', () => {
     });
     await act(async () => fireEvent.click(visible().getByRole('button', { name: 'Login' })));
     await waitFor(() => expect(stackNames(navigator)).toEqual(['NavigationBottom', 'NavigationBottom']));
+    // the merge is still on its way
+    expect(states[0]!.isLoading).toBe(false);
+    expect(await localRows()).not.toEqual([]);
+    const top = states[1]!;
+    await waitFor(
+      () => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']),
+      {
+        timeout: 3000,
+      },
+    );
     expect(shop.requestsTo('v1/cart/add_to_cart')[0]!.body).toEqual({
       products: [
         { product_id: 2160, qty: 2 },
@@ -412,10 +423,8 @@ describe('the sign-in form in the cart', () => {
       ],
     });
     expect(await localRows()).toEqual([]);
-    const top = states[1]!;
-    await waitFor(() => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']));
     expect(top.itemCart.find((l) => l.product_id === '2110')?.qty).toBe('3');
-    expect(prefs.getNumberCartNotif()).toBe('7');
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('7'));
     expect(states[0]!.showSignInForm).toBe(false);
     expect(states[0]!.signedIn).toBe(true);
     expect(Extension.showToast).toHaveBeenCalled();

@@ -24,7 +24,8 @@ import { ShippingMethod } from '../../Pages/Checkout/ShippingMethod';
 import { ProductDetail } from '../../Pages/Product/ProductDetail';
 import { ForgetPassword } from '../../Pages/User/ForgetPassword';
 import { Register } from '../../Pages/User/Register';
-import { signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
+import { mergesRunning, signIn, signInCallers, updatePushToken } from '../../Pages/User/signIn';
+import { signInFailureText } from '../../Pages/User/userWidgets';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { decimalText } from '../../utils/decimal';
@@ -89,6 +90,8 @@ export class CartState extends PageState<CartProps> {
   totalItem = 0;
   productDetails: ProductsListBean[] = [];
   cartEmpty = false;
+  /** The last read of the server cart failed: no totals are drawn for lines never read. */
+  cartLoadFailed = false;
   soldOutFound = false;
   /** The confirmation shown: its question is always "Are You Sure ?". */
   confirmation: { onNo: () => void; onYes: () => void } | undefined;
@@ -122,8 +125,11 @@ export class CartState extends PageState<CartProps> {
   async _getStatusLogin(): Promise<void> {
     this.signedIn = this.isLogin;
     if (this.mounted) this.setState(() => (this.isLoading = true));
-    if (this.signedIn) void this._getListCart();
-    else void this._getAllCart();
+    if (this.signedIn) {
+      void this._getListCart();
+      // a sign-in's merge may still be sending the local lines: they show once it has ended
+      void mergesRunning()?.then(() => (this.mounted && this.signedIn ? this._getListCart() : undefined));
+    } else void this._getAllCart();
   }
 
   /** The server cart. */
@@ -136,17 +142,18 @@ export class CartState extends PageState<CartProps> {
       body = answer.data;
     } catch (error) {
       log('error get list', error);
-      this.setState(() => (this.isLoading = false));
+      this.listFailed();
       return;
     }
     if (!this.mounted) return;
     const data = isJsonObject(body) && body.status === true && isJsonObject(body.data) ? body.data : null;
     if (status !== 200 || !data) {
-      this.setState(() => (this.isLoading = false));
+      this.listFailed();
       return;
     }
     const lines = Array.isArray(data.carts) ? data.carts.filter(isJsonObject) : [];
     this.setState(() => {
+      this.cartLoadFailed = false;
       if (typeof data.count === 'number') void this.prefs.setNumberCartNotif(String(data.count));
       this.itemCart = [];
       this.soldOutCart = [];
@@ -186,6 +193,15 @@ export class CartState extends PageState<CartProps> {
       this.totalItem = this.sumOf(this.itemQtyFields);
       this.isLoading = false;
     });
+  }
+
+  /** The server cart could not be read: the spinner ends and the refresh bar offers RETRY. */
+  private listFailed(): void {
+    this.setState(() => {
+      this.isLoading = false;
+      this.cartLoadFailed = true;
+    });
+    if (this.mounted) Extension.showRefreshBar(() => void this._getStatusLogin());
   }
 
   /**
@@ -352,7 +368,10 @@ export class CartState extends PageState<CartProps> {
       body = answer.data;
     } catch (error) {
       log('error update cart', error);
-      if (this.mounted) void this._getListCart();
+      if (!this.mounted) return;
+      // no answer: the chosen quantity stays on the line for the next tap to send again
+      if (failureKind(error)) Extension.showFailure(error);
+      else void this._getListCart();
       return;
     }
     if (!this.mounted) return;
@@ -368,7 +387,7 @@ export class CartState extends PageState<CartProps> {
       });
       return;
     }
-    const message = isJsonObject(body) ? body.message : undefined;
+    const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
     Extension.showToastRed(message ?? 'The quantity could not be changed');
     void this._getListCart();
   }
@@ -449,20 +468,22 @@ export class CartState extends PageState<CartProps> {
     } catch (error) {
       log('error delete cart', error);
       this.setState(() => (this.isLoading = false));
-      if (this.mounted) void this._getListCart();
+      if (!this.mounted) return;
+      Extension.showFailure(error);
+      void this._getListCart();
       return;
     }
     const message = isJsonObject(body) ? body.message : undefined;
     if (status === 200 && isJsonObject(body) && body.status === true) {
       if (this.mounted) {
         void this._getListCart();
-        Extension.showToast(message);
+        if (typeof message === 'string' && message !== '') Extension.showToast(message);
       }
       return;
     }
     this.setState(() => (this.isLoading = false));
     if (!this.mounted) return;
-    Extension.showToastRed(message);
+    Extension.showToastRed(Extension.messageOf(body));
     void this._getListCart();
   }
 
@@ -632,8 +653,8 @@ export class CartState extends PageState<CartProps> {
   }
 
   /**
-   * Signs in with the cart's options. The cart opens again once the local cart has been merged into
-   * the server cart, so it shows the merged lines.
+   * Signs in with the cart's options. The form's busy state ends with the answer and the cart opens
+   * again at once; the reopened cart shows the merged lines when the merge has ended.
    */
   async _handleSignIn(): Promise<void> {
     if (this.isLoading) return;
@@ -647,23 +668,20 @@ export class CartState extends PageState<CartProps> {
     const result = await signIn(this.email, this.password, signInCallers.cartForm, () => this.mounted);
     if (result.kind !== 'accepted') {
       this.setState(() => (this.isLoading = false));
-      if (result.kind === 'refused') Extension.showToastRed(result.message);
+      Extension.showToastRed(signInFailureText(result));
       return;
     }
     this.setState(() => {
+      this.isLoading = false;
       this.signedIn = true;
       this.password = '';
       this.obscurePassword = true;
     });
-    Extension.showToast(result.message);
+    if (typeof result.message === 'string' && result.message !== '') Extension.showToast(result.message);
     void updatePushToken(signInCallers.cartForm.tokenUpdate);
-    await result.merge;
     if (!this.mounted) return;
     void this.navigator.pushNamed('/cart').catch((error: unknown) => log('cart', error));
-    this.setState(() => {
-      this.showSignInForm = false;
-      this.isLoading = false;
-    });
+    this.setState(() => (this.showSignInForm = false));
   }
 
   setEmail(text: string): void {

@@ -269,11 +269,10 @@ function totals(state: CartState) {
 }
 
 function cartView(state: CartState) {
-  const content =
-    state.itemCart.length > 0 ||
-    !state.cartEmpty ||
-    state.soldOutCart.length > 0 ||
-    state.blacklistCart.length > 0;
+  const lines = state.itemCart.length > 0 || state.soldOutCart.length > 0 || state.blacklistCart.length > 0;
+  // a cart that could not be read has no totals to show, only the pull and the RETRY of the refresh bar
+  if (!lines && state.cartLoadFailed) return <div className="cart-view" data-testid="cart-not-loaded" />;
+  const content = lines || !state.cartEmpty;
   const blocked = state.blacklistQtyFields.length > 0;
   return (
     <div className="cart-view">

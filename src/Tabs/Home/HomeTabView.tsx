@@ -84,7 +84,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
   }
 
-  async getHome(): Promise<void> {
+  /** Loads the modules; a load that leaves the page without any offers RETRY unless a refresh bar shows already. */
+  async getHome(offerRetry = true): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).homeModules, {
@@ -102,6 +103,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
       else console.debug('home: ', error);
     }
     this.setState(() => (this.isLoading = false));
+    if (offerRetry && this.mounted && this.homeData === null) {
+      Extension.showRefreshBar(() => void this.getHome());
+    }
   }
 
   /** A successful answer: its modules are drawn and its flash sales timed. */
@@ -196,7 +200,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
         refresher?.complete();
         resolve();
         if (!this.mounted) return;
-        void this.getHome();
+        void this.getHome(false);
         Extension.showRefreshBar(() => void this._handleRefresh());
       }, REFRESH_DELAY_MS);
     });

@@ -270,6 +270,7 @@ function featuredBanners(state: HomeTabViewState, module: Json, banners: Json[])
             // biome-ignore lint/suspicious/noArrayIndexKey: banners in the module's order
             key={i}
             className="home-featured-card"
+            aria-label={textOf(banner.title) || `${title} ${i + 1}`}
             onClick={() => openBannerLink(state, banner, title, 0)}
           >
             <Picture src={banner.image} className="is-featured" fit="cover" />
@@ -369,7 +370,9 @@ function ProductCard({ state, product }: { state: HomeTabViewState; product: Jso
           <Picture src={product.image} className="is-product" fit="contain" />
           <img className="home-product-flag" src={`/${flag}`} alt="" />
         </span>
-        <CustomText message={textOf(product.name) ?? '-'} maxLine={2} fontSize={12} fontWeight={700} />
+        <span className="card-name">
+          <CustomText message={textOf(product.name) ?? '-'} maxLine={2} fontSize={12} fontWeight={700} />
+        </span>
       </button>
       {line !== undefined && (
         <button

@@ -13,6 +13,7 @@ import {
   focusField,
   hideKeyboardOutsideControls,
   Spinner,
+  signInFailureText,
   UserAppBar,
 } from '../../Pages/User/userWidgets';
 import { Extension } from '../../utils/Extension';
@@ -79,7 +80,8 @@ export class LoginState extends PageState<LoginProps> {
         this.obscurePassword = true;
       }
     });
-    if (result.kind === 'refused' && result.message !== undefined) Extension.showToastRed(result.message);
+    const failure = signInFailureText(result);
+    if (failure !== undefined) Extension.showToastRed(failure);
     if (result.kind === 'accepted') void this.updateFcmToken();
   }
 

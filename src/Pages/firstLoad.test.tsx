@@ -1,0 +1,76 @@
+// A first load that fails leaves no page spinning or blank: the refresh bar offers RETRY, which
+// brings the page once the shop answers again.
+import { act, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Fault } from '../../shop-server/faults.ts';
+import { NavigationBottom } from '../Navigator/NavigationBottom';
+import { HomeTabView } from '../Tabs/Home/HomeTabView';
+import { openApp } from '../testing/app';
+import { freshProcess } from '../testing/reset';
+import { ListProducts } from './Product/ListProducts';
+import { ProductDetail } from './Product/ProductDetail';
+
+const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c' };
+
+afterEach(() => {
+  for (const overlay of document.querySelectorAll('ion-toast')) overlay.remove();
+});
+
+const top = () => document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement;
+const retryBar = () =>
+  [...document.querySelectorAll('ion-toast')].find((t) =>
+    (t.buttons as { text: string }[] | undefined)?.some((b) => b.text === 'RETRY'),
+  );
+
+const PAGES: [string, () => ReactElement, string, string, boolean][] = [
+  ['the product page', () => <ProductDetail productId={2160} />, 'v1/products/detail', '.product-add', false],
+  [
+    'a product list',
+    () => <ListProducts title="Figures" sectionName="categories" sectionIndex={0} />,
+    'v1/products/product_list',
+    '[data-testid="product-card"]',
+    false,
+  ],
+  [
+    'Home',
+    () => <HomeTabView onCartChanged={() => undefined} onCartBadge={() => undefined} />,
+    'v1/homepage/modules',
+    '[data-testid="home-product-card"]',
+    false,
+  ],
+  [
+    "a customer's cart",
+    () => <NavigationBottom tabIndex={2} />,
+    'v1/cart/get_list_cart',
+    '[data-testid="cart-card"]',
+    true,
+  ],
+];
+
+const FAULTS: [string, Fault][] = [
+  ['a dropped connection', { kind: 'drop' }],
+  ['HTTP 500', { kind: 'status', status: 500 }],
+  ['an HTML page', { kind: 'raw', contentType: 'text/html', body: '<html><body>Maintenance</body></html>' }],
+];
+
+describe('a first load that fails', () => {
+  describe.each(PAGES)('on %s', (_, page, path, content, signedIn) => {
+    it.each(FAULTS)('after %s offers RETRY, which shows the page', async (_, fault) => {
+      freshProcess(signedIn ? { prefs: SIGNED_IN } : undefined);
+      const { shop } = await openApp(page(), (s) => s.faults.add({ path, fault }));
+      await waitFor(() => expect(retryBar()).toBeDefined(), { timeout: 5000 });
+      // nothing spins, and no totals stand for a cart never read
+      const spinners = [...top().querySelectorAll('ion-spinner')].filter((s) => !s.closest('ion-refresher'));
+      expect(spinners).toEqual([]);
+      expect(top().textContent).not.toContain('item(s)');
+      expect(top().querySelector(content)).toBeNull();
+
+      shop.faults.clear();
+      const buttons = (retryBar()?.buttons ?? []) as { text: string; handler: () => void }[];
+      const retry = buttons.find((b) => b.text === 'RETRY');
+      await act(async () => retry?.handler());
+      await waitFor(() => expect(top().querySelector(content)).not.toBeNull(), { timeout: 5000 });
+    });
+  });
+});
