@@ -6,6 +6,7 @@ import { AppNavigator, navigatorKey } from '../../Navigator/navigator';
 import type { FakeWalletStep } from '../../platform/walletPay';
 import { freshProcess } from '../../testing/reset';
 import { startTestShop } from '../../testing/shop';
+import { until } from '../../testing/until';
 import { Extension } from '../../utils/Extension';
 import { _PaymentGatewayState, type PaymentGatewayProps } from '../Payment/PaymentGateway';
 import { _GoldPointsState } from './GoldPoints';
@@ -27,14 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-async function until(test: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const names = (navigator: AppNavigator) =>
   navigator.stack.map((e) =>
