@@ -2,6 +2,7 @@
 // double's own address: the checkout (a start page that moves on by script, then the card form
 // with a "Toaster" message), its cancel page, the provider's legal and privacy pages, the shop's
 // "mobile" and "login" pages and the thank-you page. Paying on the form marks the order paid.
+import { creditOrder } from './loyalty.ts';
 import { markPaid, paymentDesk } from './routes/payment.ts';
 import type { ShopState } from './state.ts';
 
@@ -74,6 +75,7 @@ export function checkoutPage(path: string, state: ShopState): SitePage | null {
       );
     case 'complete':
       markPaid(state, pending.customerId, pending.orderNo, 'card');
+      creditOrder(state, pending.orderNo);
       paymentDesk(state).sessions.delete(session);
       return {
         status: 302,

@@ -11,6 +11,7 @@ import { catalogueOf, catalogueRoutes } from './routes/catalogue.ts';
 import { checkoutRoutes } from './routes/checkout.ts';
 import { customerProfileRoutes } from './routes/customer_profile.ts';
 import { homeRoutes } from './routes/home.ts';
+import { loyaltyRoutes } from './routes/loyalty.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
@@ -111,6 +112,7 @@ export class Shop {
       ...paymentRoutes,
       ...orderRoutes,
       ...silverRoutes,
+      ...loyaltyRoutes,
       ...(options.routes ?? []),
     ];
   }

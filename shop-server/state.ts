@@ -9,6 +9,7 @@ import orderSeed from './data/orders.json' with { type: 'json' };
 import settings from './data/settings.json' with { type: 'json' };
 import shippingMethods from './data/shipping_methods.json' with { type: 'json' };
 import silverItems from './data/silver_items.json' with { type: 'json' };
+import { LoyaltyState } from './loyalty.ts';
 
 export type Customer = (typeof customers)[number];
 export type CartLine = (typeof cartAnswer.data.carts)[number];
@@ -138,6 +139,8 @@ export class ShopState {
   /** The Silver Point catalogue; stock goes down with every redemption. */
   silverItems = structuredClone(silverItems);
   nextSilverOrderId = 6701;
+  /** Voucher books, vouchers for sale, Gold Points packages and their purchase orders. */
+  loyalty = new LoyaltyState(customers[0]!.id);
 
   constructor() {
     this.reset();
@@ -168,6 +171,7 @@ export class ShopState {
     this.nextOrderSeq = 101;
     this.silverItems = structuredClone(silverItems);
     this.nextSilverOrderId = 6701;
+    this.loyalty = new LoyaltyState(demo);
     this.ordersOf(this.customers[0]!).push(...seededPendingPreorders(demo));
     // the orders of the order pages come after the checkout's earlier pre-order
     this.ordersOf(this.customers[0]!).push(...structuredClone(orderSeed.current));

@@ -4,12 +4,11 @@
 
 import countries from '../data/fixtures/countries.json' with { type: 'json' };
 import paymentPage from '../data/fixtures/payment_page.json' with { type: 'json' };
-import voucherBook from '../data/fixtures/voucher_book.json' with { type: 'json' };
+import type { OwnedVoucher } from '../loyalty.ts';
 import { isLocalAddress } from '../orderDesk.ts';
 import { type Answer, ok, type Route, type RouteContext, refuse } from '../router.ts';
 import type { Customer, Order, ShopState } from '../state.ts';
-
-type Voucher = (typeof voucherBook.data.vouchers)[number];
+import { goldCapture } from './loyalty.ts';
 
 /** What a test may change of one order's payment page. */
 export interface PaymentPageTweaks {
@@ -87,13 +86,15 @@ interface Discount {
 }
 
 /** The discount of a voucher of the customer's or of a typed code; a refusal message otherwise. */
-function discountOf(query: URLSearchParams, subtotalCents: number): Discount | string | null {
+function discountOf(
+  query: URLSearchParams,
+  subtotalCents: number,
+  book: readonly OwnedVoucher[],
+): Discount | string | null {
   const voucherId = query.get('ecommerce_promo_customer_id');
   const code = query.get('promo_code');
   if (voucherId) {
-    const voucher = voucherBook.data.vouchers.find(
-      (v: Voucher) => v.ecommerce_promo_customer_id === voucherId,
-    );
+    const voucher = book.find((v) => v.ecommerce_promo_customer_id === voucherId);
     if (!voucher || voucher.is_expired) return 'Voucher can not be used';
     const value = Number(voucher.promo_discount_value);
     const off = voucher.promo_discount_type === '2' ? Math.round((subtotalCents * value) / 100) : value * 100;
@@ -160,7 +161,7 @@ function paymentPageOf(ctx: RouteContext): Answer {
   if (!order) return refuse('Order not found');
   if (!UNPAID.has(order.payment_status)) return refuse('This order has been paid');
   const subtotal = order.products.reduce((sum, p) => sum + cents(p.sgd), 0);
-  const discount = discountOf(ctx.query, subtotal);
+  const discount = discountOf(ctx.query, subtotal, ctx.state.loyalty.bookOf(customer));
   if (typeof discount === 'string') return refuse(discount);
   const tweaks = paymentDesk(ctx.state).tweaks.get(order.order_no) ?? {};
   const template = paymentPage.data;
@@ -246,7 +247,7 @@ function updateCheckout(ctx: RouteContext): Answer {
   if (hasVoucher && typeof voucherId === 'string' && voucherId !== '')
     query.set('ecommerce_promo_customer_id', voucherId);
   const subtotal = order.products.reduce((sum, p) => sum + cents(p.sgd), 0);
-  const discount = discountOf(query, subtotal);
+  const discount = discountOf(query, subtotal, ctx.state.loyalty.bookOf(customer));
   if (typeof discount === 'string') return refuse(discount);
   const promoId = body.ecommerce_promo_id;
   const codeDiscount =
@@ -286,6 +287,9 @@ function updateCheckout(ctx: RouteContext): Answer {
 }
 
 function chargeCapture(ctx: RouteContext): Answer {
+  // the same path captures the wallet purchase of Gold Points
+  const gold = goldCapture(ctx);
+  if (gold) return gold;
   const customer = ctx.customer!;
   const body = (ctx.body ?? {}) as Record<string, unknown>;
   const metadata = (body.metadata ?? {}) as Record<string, unknown>;
@@ -313,10 +317,4 @@ export const paymentRoutes: Route[] = [
   { method: 'GET', path: 'v1/orders/payment_page', auth: 'required', handle: paymentPageOf },
   { method: 'POST', path: 'v1/orders/update_checkout', auth: 'required', handle: updateCheckout },
   { method: 'POST', path: 'v1/orders/stripe_charge_capture', auth: 'required', handle: chargeCapture },
-  {
-    method: 'GET',
-    path: 'v1/voucher/voucher_book',
-    auth: 'required',
-    handle: () => ok(structuredClone(voucherBook.data)),
-  },
 ];

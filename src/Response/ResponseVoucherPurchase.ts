@@ -1,7 +1,10 @@
 // Answer of "v1/silver_purchase/all": the vouchers for sale.
 import { bool, listOf, local, model, text } from '../Models/json';
 
-/** A voucher for sale, with the number the customer chooses to buy (`quantity`, not in the JSON). */
+/**
+ * A voucher for sale, with two fields of the page (not in the JSON): the most units the customer may
+ * choose (`purchaseLimit`, none for no limit) and the units chosen (`chosenQuantity`).
+ */
 export class VoucherPurchase extends model({
   ecommerce_promo_id: text(),
   location_id: text(),
@@ -39,7 +42,8 @@ export class VoucherPurchase extends model({
   is_sold_out: bool(),
   limit_purchase: text(),
   expire_date: text(),
-  quantity: local(0),
+  purchaseLimit: local<number | undefined>(undefined),
+  chosenQuantity: local(0),
 }) {}
 
 export class ResponseVoucherPurchase extends model({

@@ -577,7 +577,7 @@ describe('answer models', () => {
       undefined,
     ]);
     const forSale = ResponseVoucherPurchase.fromJson({ data: [{ ecommerce_promo_id: '1' }] }).data![0]!;
-    expect(forSale.quantity).toBe(0);
+    expect([forSale.chosenQuantity, forSale.purchaseLimit]).toEqual([0, undefined]);
     expect(Object.keys(forSale.toJson())).toHaveLength(36);
     const purchase = ResponseHistoryVoucherPurchase.fromJson({ data: [{ payement_type: 'card' }] }).data![0]!;
     expect([purchase.expanded, purchase.payement_type]).toEqual([false, 'card']);

@@ -20,6 +20,14 @@ export type WalletTokenRequest =
 
 export class WalletPayError extends Error {
   override name = 'WalletPayError';
+
+  /** The customer closed the sheet (rather than the service failing). */
+  constructor(
+    message: string,
+    readonly cancelled = false,
+  ) {
+    super(message);
+  }
 }
 
 export interface WalletPay {
@@ -109,7 +117,7 @@ export class FakeWalletPay implements WalletPay {
         });
         return step.id;
       case 'cancel':
-        throw new WalletPayError('cancelled by the customer');
+        throw new WalletPayError('cancelled by the customer', true);
       default:
         throw new WalletPayError(step.message);
     }

@@ -20,7 +20,7 @@ import { appSettings } from '../../config';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { platform } from '../../platform';
-import type { WalletTokenRequest } from '../../platform/walletPay';
+import { WalletPayError, type WalletTokenRequest } from '../../platform/walletPay';
 import { Extension, type PageContext } from '../../utils/Extension';
 import { postDeleteCart } from './deleteCart';
 
@@ -43,6 +43,8 @@ export interface WalletPayment {
   onCapturing?(): void;
   /** The capture was accepted; runs before the service's request is completed. */
   onPaid?(): void;
+  /** A token that failed for another reason than a cancel shows "Something when wrong". */
+  reportTokenFailure?: boolean;
 }
 
 /** Gives the payment service its options; nothing is awaited. */
@@ -83,13 +85,19 @@ function tokenRequest(amount: string): WalletTokenRequest {
 
 /** The token's id for the amount, or undefined (cancelled, refused, no token). */
 export async function receiptPayment(amount: string): Promise<string | undefined> {
+  const result = await requestWalletToken(amount);
+  return 'token' in result ? result.token : undefined;
+}
+
+/** The token's id, or whether the customer cancelled the sheet. */
+async function requestWalletToken(amount: string): Promise<{ token: string } | { cancelled: boolean }> {
   try {
     const token = await platform.walletPay.requestToken(tokenRequest(amount));
-    return token === '' ? undefined : token;
+    return token === '' ? { cancelled: false } : { token };
   } catch (error) {
     // the error's text, never the token
     console.debug('wallet pay: ', error instanceof Error ? error.message : 'error');
-    return undefined;
+    return { cancelled: error instanceof WalletPayError && error.cancelled };
   }
 }
 
@@ -99,8 +107,13 @@ export async function payWithWallet(context: PageContext, payment: WalletPayment
     Extension.showToastRed('Something when wrong');
     return 'failed';
   }
-  const source = await receiptPayment(payment.amount);
-  if (source === undefined) return 'cancelled';
+  const token = await requestWalletToken(payment.amount);
+  if (!('token' in token)) {
+    if (token.cancelled || !payment.reportTokenFailure) return 'cancelled';
+    Extension.showToastRed('Something when wrong');
+    return 'failed';
+  }
+  const source = token.token;
   payment.onCapturing?.();
   try {
     const answer = await locator

@@ -1,11 +1,119 @@
-// The voucher book: "My Vouchers" and "Purchase Vouchers".
-import { PlaceholderPage } from '../../widget/PlaceholderPage';
+// The voucher book: "My Vouchers" and "Purchase Vouchers" with their counts; only the selected tab's
+// page is built. Its back opens the Profile tab over it.
+import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { API } from '../../di/Api';
+import { locator } from '../../di/locator';
+import { NavigationBottom } from '../../Navigator/NavigationBottom';
+import { definePage, PageState } from '../../Navigator/page';
+import { ResponseVoucherBook } from '../../Response/ResponseVoucherBook';
+import { ResponseVoucherPurchase } from '../../Response/ResponseVoucherPurchase';
+import { Connection } from '../../Service/httpConnection';
+import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
+import { MyVoucher } from './MyVoucher';
+import { PurchaseVoucher } from './PurchaseVoucher';
+import '../Voucher/loyalty.css';
+import '../Voucher/voucher.css';
 
 export interface VoucherBookProps {
   /** 0 "My Vouchers", 1 "Purchase Vouchers"; "My Vouchers" when absent. */
   initialTab?: number;
 }
 
-export const voucherBook = (props: VoucherBookProps) => (
-  <PlaceholderPage title="Voucher Book" values={{ ...props }} />
-);
+export class _voucherBookState extends PageState<VoucherBookProps> {
+  /** The tab chosen by a tap; until then the one the page was opened on. */
+  chosenTab: number | undefined;
+  myVoucherCount = 0;
+  purchaseCount = 0;
+
+  override initState(): void {
+    void this._getNumberOfVouchers();
+  }
+
+  async _getNumberOfVouchers(): Promise<void> {
+    try {
+      const client = locator.get(API).client;
+      const connection = locator.get(Connection);
+      const book = ResponseVoucherBook.fromJson((await client.get(connection.voucherBook)).data);
+      if (book.status !== true || !this.mounted) return;
+      const mine = (book.data?.vouchers ?? []).filter((v) => v.is_expired === false).length;
+      this.setState(() => (this.myVoucherCount = mine));
+      const forSale = ResponseVoucherPurchase.fromJson((await client.get(connection.silverPurchaseAll)).data);
+      if (forSale.status !== true || !forSale.data) return;
+      const count = forSale.data.length;
+      this.setState(() => (this.purchaseCount = count));
+    } catch (error) {
+      console.debug('voucher counts: ', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** 0 "My Vouchers", 1 "Purchase Vouchers". */
+  get tab(): number {
+    return this.chosenTab ?? (this.widget.initialTab === 1 ? 1 : 0);
+  }
+
+  back(): void {
+    void this.navigator.push(<NavigationBottom tabIndex={3} />);
+  }
+
+  override willPop(): boolean {
+    this.back();
+    return false;
+  }
+
+  _itemTabs(index: number, title: string, count: number) {
+    const selected = this.tab === index;
+    return (
+      <button
+        type="button"
+        className={`book-tab${selected ? ' is-selected' : ''}`}
+        aria-pressed={selected}
+        onClick={() => this.setState(() => (this.chosenTab = index))}
+      >
+        {title}
+        {count >= 1 && (
+          <span className="book-badge" data-testid="book-badge">
+            {count}
+          </span>
+        )}
+      </button>
+    );
+  }
+
+  build() {
+    return (
+      <IonPage className="voucher-book">
+        <IonHeader className="ion-no-border">
+          <IonToolbar color="primary">
+            <div className="voucher-page-bar">
+              <button
+                type="button"
+                className="voucher-page-back"
+                aria-label="Back"
+                onClick={() => this.back()}
+              >
+                <img src="/assets/icons/ic_arrow_back.png" alt="" width={25} height={25} />
+              </button>
+              <img className="voucher-page-logo" src="/assets/icons/IconApps.png" alt="Lumvik" />
+            </div>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent scrollY={false}>
+          <div className="book-page-body">
+            <div className="book-tabs">
+              {this._itemTabs(0, 'My Vouchers', this.myVoucherCount)}
+              {this._itemTabs(1, 'Purchase Vouchers', this.purchaseCount)}
+            </div>
+            <div className="book-tab-page">
+              {this.tab === 0 ? <MyVoucher key="mine" /> : <PurchaseVoucher key="sale" />}
+            </div>
+          </div>
+        </IonContent>
+        <IonFooter>
+          <CustomBottomNavigationBar tabIndex={3} />
+        </IonFooter>
+      </IonPage>
+    );
+  }
+}
+
+export const voucherBook = definePage('voucherBook', () => new _voucherBookState());

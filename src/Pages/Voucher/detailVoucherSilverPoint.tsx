@@ -1,5 +1,19 @@
-// The redemption voucher page.
-import { PlaceholderPage } from '../../widget/PlaceholderPage';
+// The redemption voucher page: a voucher redeemable with Silver Points, loaded once, in the voucher
+// page's layout; a failed load says so.
+import { IonContent, IonPage } from '@ionic/react';
+import { API } from '../../di/Api';
+import { locator } from '../../di/locator';
+import { definePage, PageState } from '../../Navigator/page';
+import {
+  type DataVoucher,
+  ResponseDetailVoucherSilverPoint,
+} from '../../Response/ResponseDetailVoucherSilverPoint';
+import { ONE_HOUR_MS } from '../../Service/http/cache';
+import { Connection } from '../../Service/httpConnection';
+import { Extension } from '../../utils/Extension';
+import { ListTileShimmer } from '../../widget/ListTileShimmer';
+import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
+import { cardText, silverVoucherView } from './voucherRecord';
 
 export interface DetailVoucherSilverPointProps {
   /** The redemption item's "silver_item_id", as the list or the order carries it. */
@@ -8,6 +22,82 @@ export interface DetailVoucherSilverPointProps {
   itemType: number;
 }
 
-export function detailVoucherSilverPoint(props: DetailVoucherSilverPointProps) {
-  return <PlaceholderPage title="Redeem Voucher" values={{ ...props }} />;
+export class _detailVoucherSilverPointState extends PageState<DetailVoucherSilverPointProps> {
+  item: DataVoucher | undefined;
+  loading = true;
+
+  override initState(): void {
+    void this.getDetailSilverItem();
+  }
+
+  async getDetailSilverItem(): Promise<void> {
+    try {
+      const id = encodeURIComponent(this.widget.silverItemId);
+      const path = `${locator.get(Connection).silverItemDetail}${id}&type=${this.widget.itemType}`;
+      const answer = await locator
+        .get(API)
+        .client.get(path, { cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true } });
+      const parsed = ResponseDetailVoucherSilverPoint.fromJson(answer.data);
+      if (parsed.status !== true) throw new Error(parsed.message ?? '');
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.item = parsed.data;
+        this.loading = false;
+      });
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      console.debug('silver voucher detail: ', text);
+      if (!this.mounted) return;
+      this.setState(() => (this.loading = false));
+      // a failure is said, not only logged
+      Extension.showToast(text === '' ? 'Something when wrong' : text);
+    }
+  }
+
+  override willPop(): boolean {
+    this.navigator.pop();
+    return false;
+  }
+
+  build() {
+    const item = this.item;
+    const view = item ? silverVoucherView(item) : undefined;
+    return (
+      <IonPage className="voucher-page">
+        <VoucherAppBar context={this} onBack={() => this.navigator.pop()} />
+        <IonContent>
+          <div className="voucher-page-body">
+            {!item && this.loading && <ListTileShimmer />}
+            {item && view && (
+              <VoucherDetailsLayout
+                context={this}
+                card={{
+                  voucherText: cardText(item.description),
+                  expiryDate: view.expiryDate,
+                  expired: item.is_sold_out ?? false,
+                  hideExpiredBadge: true,
+                  discountType: item.promo_discount_type ?? '',
+                  discountValue: item.promo_discount_value ?? '',
+                  badgeText: view.badgeText,
+                  showDelete: false,
+                }}
+                rows={{
+                  title: item.title,
+                  description: item.description,
+                  value: item.promo_discount_value,
+                  validityPeriod: view.validityPeriod,
+                  termOfUse: item.term_of_use,
+                }}
+              />
+            )}
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
 }
+
+export const detailVoucherSilverPoint = definePage(
+  'detailVoucherSilverPoint',
+  () => new _detailVoucherSilverPointState(),
+);

@@ -1,0 +1,43 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { openApp, stackNames } from '../../testing/app';
+import { freshProcess } from '../../testing/reset';
+import { Extension } from '../../utils/Extension';
+import { GoldPoints } from './GoldPoints';
+
+const SIGNED_IN = {
+  isLogin: true,
+  token: 'demo-token-1001-7f3a9c',
+  id_customer: '1001',
+  thousandSymbol: ',',
+};
+
+beforeEach(() => {
+  vi.spyOn(Extension, 'showToastRed').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const screen = () => within(document.body);
+const click = (el: Element) => act(() => fireEvent.click(el));
+
+it('draws the packages switched on; the radio mark alone changes nothing, its row does; "Cancel" goes back', async () => {
+  freshProcess({ prefs: SIGNED_IN }).walletPay.available = true;
+  const { navigator } = await openApp(<div />);
+  await act(() => void navigator.push(<GoldPoints />));
+  await waitFor(() => expect(screen().getAllByTestId('gold-tile')).toHaveLength(3), { timeout: 3000 });
+  expect(
+    screen()
+      .getAllByTestId('gold-tile')
+      .map((t) => t.textContent),
+  ).toEqual(['20Gold PointsSGD20.00', '50Gold PointsSGD50.00', '100Gold PointsSGD98.00']);
+  await waitFor(() => expect(screen().getByLabelText('Google Pay')).toBeTruthy(), { timeout: 3000 });
+  await click(screen().getByLabelText('Google Pay mark'));
+  expect(screen().getByLabelText('Credit or Debit Card').getAttribute('aria-pressed')).toBe('true');
+  await click(screen().getByLabelText('Google Pay'));
+  expect(screen().getByLabelText('Google Pay').getAttribute('aria-pressed')).toBe('true');
+  await click(screen().getByText('Cancel'));
+  expect(stackNames(navigator)).toEqual(['div']);
+});

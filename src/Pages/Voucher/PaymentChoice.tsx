@@ -1,0 +1,70 @@
+// The card-or-wallet choice of the pages that sell Gold Points and vouchers. The wallet row shows
+// only where the device can pay with it.
+import { CustomText } from '../../widget/CustomText';
+
+export const CARD_LABEL = 'Credit or Debit Card';
+
+export function walletImage(walletName: string | undefined): string {
+  if (walletName === 'Google Pay') return '/assets/images/google_pay.png';
+  if (walletName === 'Apple Pay') return '/assets/images/apple_pay.png';
+  return '/assets/images/credit_card.png';
+}
+
+export function PaymentChoice({
+  labels,
+  walletReady,
+  method,
+  onRow,
+  onMark,
+  className,
+}: {
+  /** "Credit or Debit Card", then the wallet's name. */
+  labels: readonly string[];
+  walletReady: boolean;
+  method: number;
+  onRow: (option: number) => void;
+  /** A tap on the radio mark itself; absent: the mark ignores taps. */
+  onMark?: (label: string) => void;
+  className?: string;
+}) {
+  const shown = walletReady ? labels : labels.slice(0, 1);
+  return (
+    <div className={`loyalty-choice ${className ?? ''}`} role="radiogroup">
+      {shown.map((label, i) => (
+        // biome-ignore lint/a11y/useSemanticElements: the row holds the radio mark
+        <div
+          key={label}
+          role="button"
+          tabIndex={0}
+          aria-label={label}
+          aria-pressed={method === i}
+          className="loyalty-choice-row"
+          onClick={() => onRow(i)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') onRow(i);
+          }}
+        >
+          <input
+            type="radio"
+            aria-label={`${label} mark`}
+            checked={method === i}
+            onChange={() => undefined}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (onMark) onMark(label);
+              else e.preventDefault();
+            }}
+          />
+          {i === 0 ? (
+            <>
+              <img src="/assets/images/credit_card.png" alt="" className="loyalty-card-image" />
+              <CustomText message={CARD_LABEL} fontWeight={700} />
+            </>
+          ) : (
+            <img src={walletImage(label)} alt="" className="loyalty-wallet-image" />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
