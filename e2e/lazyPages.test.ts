@@ -120,28 +120,33 @@ describe('pages that load when first opened', () => {
     await page.locator(`${onTop} input[name="email"]`).fill('demo@lumvik.test');
     await page.locator(`${onTop} input[name="password"]`).fill('lumvik-demo');
     await page.locator(`${onTop} button`, { hasText: 'Login' }).click();
-    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Profile' }).waitFor({ timeout: 10_000 });
+    // the Home frame replaces the Login tab once the sign-in is done
+    await page.locator(`${onTop} .bottom-bar-item[aria-current="page"]`, { hasText: 'Home' }).waitFor();
 
-    await tab(page, 'My Orders', 'ion-title', 'My Orders');
-    await tab(page, 'Profile', 'ion-title', 'Profile');
+    await tab(page, 'My Orders', '[data-testid="order-card"]');
+    await tab(page, 'Profile', '.profile-greeting', 'Dana');
+    await page.locator(onTop).getByText('Redeem Silver Point', { exact: true }).click();
+    await expectOnTop(page, '.silver-page .silver-tabs');
+    await page.goBack();
+    await expectOnTop(page, '.profile-greeting', 'Dana');
     await tab(page, 'Notification', '.notifications-list');
     await tab(page, 'Cart', '[data-testid="cart-card"]');
     await page.locator(`${onTop} button`, { hasText: 'Checkout' }).click();
-    await expectOnTop(page, 'ion-title', 'Shipping');
+    await expectOnTop(page, '.shipping-page .address-box');
     await page.goBack();
     await expectOnTop(page, '[data-testid="cart-card"]');
 
-    for (const [query, title] of [
-      ['?type=payment&value=1%3B44%3BLV-2511-0001', 'Payment'],
-      ['?type=topup%20gold%20point', 'Gold Points'],
-      ['?type=voucher%20detail&value=7', 'Voucher'],
-      ['?type=voucher%20book', 'Voucher Book'],
-      ['?type=address%20book', 'Address Book'],
-      ['?type=edit%20profile', 'Edit Profile'],
-      ['?type=contact-us', 'Contact Us'],
-      ['?type=order%20detail&value=LV-2511-0001', 'Search Order'],
+    for (const [query, shown] of [
+      ['?type=payment&value=1%3B44%3BLV-2511-0001', '[data-testid="payment-totals"]'],
+      ['?type=topup%20gold%20point', '[data-testid="gold-tile"]'],
+      ['?type=voucher%20detail&value=7', '[data-testid="voucher-details"]'],
+      ['?type=voucher%20book', '[data-testid="my-voucher"]'],
+      ['?type=address%20book', '.address-book-page .address-box'],
+      ['?type=edit%20profile', '.edit-profile-page .profile-field'],
+      ['?type=contact-us', '.contact-page .contact-choose'],
+      ['?type=order%20detail&value=LV-2511-0001', '.search-page [data-testid="order-card"]'],
     ] as const) {
-      await open(page, query, 'ion-title', title);
+      await open(page, query, shown);
     }
     await open(page, '?type=notification', '.notifications-list');
 
