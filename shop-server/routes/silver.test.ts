@@ -42,6 +42,8 @@ describe('the Silver Point catalogue', () => {
       await call('GET', 'v1/silver_items/detail?silver_item_id=851&type=2'),
     );
     expect(voucher.data?.term_of_use).toContain('30 days');
+    // amounts carry their two decimals, which the voucher card cuts off
+    for (const v of all.data?.vouchers?.data ?? []) expect(v.promo_discount_value).toMatch(/^\d+\.\d\d$/);
     expect((await call('GET', 'v1/silver_items/detail?silver_item_id=851&type=1')).status).toBe(false);
   });
 });
