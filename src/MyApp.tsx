@@ -16,7 +16,6 @@ import { API } from './di/Api';
 import { locator } from './di/locator';
 import { PrefManager } from './di/pref_manager';
 import { initPrefManager, setupLocator } from './di/setup';
-import { dialogVerified, directDLink } from './Navigator/links';
 import { NavigationBottom } from './Navigator/NavigationBottom';
 import {
   AppNavigator,
@@ -25,10 +24,9 @@ import {
   navigatorKey,
   type RouteTable,
 } from './Navigator/navigator';
-import { voucherClaimTarget } from './Navigator/outsideValues';
+import { firstNotificationId, voucherClaimTarget } from './Navigator/outsideValues';
 import { definePage, PageState } from './Navigator/page';
 import { DetailVoucher, ListProducts } from './Navigator/pages';
-import * as push from './Navigator/pushEntries';
 import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
 import { platform } from './platform';
 import { activeCrashReporter, type CrashReporter, setActiveCrashReporter } from './platform/crash';
@@ -39,6 +37,23 @@ import { ResponseNotification } from './Response/ResponseNotification';
 import { ResponseSettings } from './Response/ResponseSettings';
 import { failureKind } from './Service/http/errors';
 import { Connection } from './Service/httpConnection';
+
+/**
+ * Push handling and the link table load after the first draw has started: whatever arrives before
+ * waits for its chunk, in order. A failed fetch is tried again on the next use.
+ */
+function chunkOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let chunk: Promise<T> | undefined;
+  return () => {
+    chunk ??= load().catch((error: unknown) => {
+      chunk = undefined;
+      throw error;
+    });
+    return chunk;
+  };
+}
+const pushChunk = chunkOnce(() => import('./Navigator/pushEntries'));
+const linksChunk = chunkOnce(() => import('./Navigator/links'));
 
 /** The named routes: each push builds a new page. */
 export function namedRoutes(): RouteTable {
@@ -71,7 +86,7 @@ export class MyAppPageState extends PageState<Record<string, never>> {
     | { android: AndroidInitializationSettings; iOS: IosInitializationSettings }
     | undefined;
   /** Id of the next banner. */
-  notificationId = push.firstNotificationId();
+  notificationId = firstNotificationId();
 
   readonly appNavigator = new AppNavigator(<SplashScreenPage />, namedRoutes());
   private releases: (() => void)[] = [];
@@ -127,8 +142,8 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   }
 
   /** A message received in the foreground: the orders count, then its banner. */
-  onMessage(message: PushMessage): Promise<void> {
-    return push.onMessage(this, message);
+  async onMessage(message: PushMessage): Promise<void> {
+    return (await pushChunk()).onMessage(this, message);
   }
 
   async _showNotification(title: string, body: string, payload: string): Promise<void> {
@@ -136,23 +151,25 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   }
 
   /** The banner of a message, the unread counter and the refreshes some types ask for. */
-  notification(title: string, body: string, payload: string): Promise<void> {
-    return push.notification(this, title, body, payload);
+  async notification(title: string, body: string, payload: string): Promise<void> {
+    return (await pushChunk()).notification(this, title, body, payload);
   }
 
   /** The message whose tap launched the app. */
-  onLaunch(message: PushMessage): Promise<void> {
-    return push.onLaunch(this, message);
+  async onLaunch(message: PushMessage): Promise<void> {
+    return (await pushChunk()).onLaunch(this, message);
   }
 
   /** A message whose tap brought the app back. */
-  onResume(message: PushMessage): Promise<void> {
-    return push.onResume(this, message);
+  async onResume(message: PushMessage): Promise<void> {
+    return (await pushChunk()).onResume(this, message);
   }
 
   /** A tapped banner. */
   onSelecNotification(payload: string | null): Promise<void> {
-    return push.onSelecNotification(this, payload).catch(logFailure);
+    return pushChunk()
+      .then((push) => push.onSelecNotification(this, payload))
+      .catch(logFailure);
   }
 
   /** iOS: a notification that arrived in the foreground, shown as an alert. */
@@ -162,7 +179,9 @@ export class MyAppPageState extends PageState<Record<string, never>> {
     body: string | null,
     payload: string | null,
   ): Promise<void> {
-    return push.onDidReceiveLocalNotification(this, title, body, payload).catch(logFailure);
+    return pushChunk()
+      .then((push) => push.onDidReceiveLocalNotification(this, title, body, payload))
+      .catch(logFailure);
   }
 
   /** Stores the number of current orders; a time-out or a lost connection changes nothing. */
@@ -260,6 +279,8 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   }
 
   async initDynamicLinks(): Promise<void> {
+    // fetched beside the preference store; a failure shows when a link is opened
+    void linksChunk().catch(() => undefined);
     try {
       await this._initPrefManager();
     } catch (error) {
@@ -293,12 +314,14 @@ export class MyAppPageState extends PageState<Record<string, never>> {
 
   /** Opens the page a link names. */
   _directDLink(url: string): void {
-    directDLink(() => this.navigatorKey.navigator, url);
+    linksChunk()
+      .then((links) => links.directDLink(() => this.navigatorKey.navigator, url))
+      .catch((error: unknown) => console.error('link failed: ', error));
   }
 
   /** The "Success" alert of a verified account. */
-  _dialogVerified(message: string): Promise<void> {
-    return dialogVerified(message);
+  async _dialogVerified(message: string): Promise<void> {
+    return (await linksChunk()).dialogVerified(message);
   }
 
   private listenSystemBack(): void {

@@ -1,11 +1,20 @@
 // Entry point of the app.
 import { Capacitor } from '@capacitor/core';
 import { MyApp, main } from './MyApp';
-import { installPlatform } from './platform';
+import { installPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
-import { createNativePlatform } from './platform/native';
 
 void MyApp;
-installPlatform(Capacitor.isNativePlatform() ? createNativePlatform() : createBrowserPlatform());
-const root = document.getElementById('root');
-if (root) void main(root);
+
+/** The device adapters are a chunk of their own: the web build never loads them. */
+async function platformSet(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createBrowserPlatform();
+  const { createNativePlatform } = await import('./platform/native');
+  return createNativePlatform();
+}
+
+void platformSet().then((set) => {
+  installPlatform(set);
+  const root = document.getElementById('root');
+  if (root) void main(root);
+});

@@ -9,7 +9,7 @@ import { openApp, stackNames } from '../testing/app';
 import { freshProcess } from '../testing/reset';
 import { Extension } from '../utils/Extension';
 import { ACCOUNT_VERIFIED_TEXT } from './links';
-import { firstNotificationId } from './pushEntries';
+import { firstNotificationId } from './outsideValues';
 
 const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c' };
 /** An unread notification of the signed-in demo customer. */

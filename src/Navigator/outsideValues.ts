@@ -132,3 +132,8 @@ export function textOf(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+/** Banner ids of one run follow from the clock, so they do not meet the banners of an earlier run. */
+export function firstNotificationId(now = Date.now()): number {
+  return Math.floor(now / 100) % 0x7fff_ffff;
+}

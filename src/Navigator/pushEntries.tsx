@@ -131,11 +131,6 @@ export function countedAtReception(page: string | undefined, signedIn: boolean):
   return COUNTED_ALWAYS.has(page) || (signedIn && COUNTED_SIGNED_IN.has(page));
 }
 
-/** Banner ids of one run follow from the clock, so they do not meet the banners of an earlier run. */
-export function firstNotificationId(now = Date.now()): number {
-  return Math.floor(now / 100) % 0x7fff_ffff;
-}
-
 function raiseUnread(prefs: PrefManager): void {
   const text = prefs.getNotificationUnread().trim();
   const count = /^\d+$/.test(text) ? Number(text) : 0;

@@ -1,5 +1,5 @@
 // The image picker: one picture from the device's gallery, read whole when it is sent.
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import type { Camera } from '@capacitor/camera';
 
 export interface PickedImage {
   readonly name: string;
@@ -56,8 +56,10 @@ export class CapacitorImagePicker implements ImagePicker {
   async pickFromGallery(): Promise<PickedImage | null> {
     let chosen: Awaited<ReturnType<typeof Camera.chooseFromGallery>>;
     try {
-      chosen = await Camera.chooseFromGallery({
-        mediaType: MediaTypeSelection.Photo,
+      // the plugin loads on first use: it is not needed at start
+      const plugin = await import('@capacitor/camera');
+      chosen = await plugin.Camera.chooseFromGallery({
+        mediaType: plugin.MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         quality: 90,
         targetWidth: DEVICE_PICTURE_SIDE,

@@ -183,7 +183,8 @@ describe('home modules', () => {
     expect(blocks.map((b) => b.dataset.kind)).toEqual([module.partial_view]);
     const block = blocks[0] as HTMLElement;
     for (const text of shows) expect(block.textContent).toContain(text);
-    check?.(block);
+    // the rich text's sanitiser loads on first use
+    if (check) await waitFor(() => check(block));
   });
 
   it('a blog teaser opens its article and a tap on the rich text the whole text', async () => {
@@ -192,6 +193,7 @@ describe('home modules', () => {
     await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView', 'DetailBlog']));
     navigator.pop();
     await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView']));
+    await waitFor(() => expect(document.querySelector('[data-testid="rich-text"]')).toBeTruthy());
     fireEvent.click(document.querySelector('[data-testid="rich-text"]') as HTMLElement);
     await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView', 'Wysiwyg']));
   });

@@ -1,5 +1,5 @@
 // The blocks of the home modules, each read afresh from the home state's module list when drawn.
-import { type ReactElement, type ReactNode, useState } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useState } from 'react';
 import { locator } from '../../di/locator';
 import { wholeId } from '../../Navigator/outsideValues';
 import {
@@ -18,11 +18,13 @@ import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
-import { HtmlView } from '../../widget/HtmlView';
 import { ScreenUtil } from '../../widget/screen';
 import type { HomeTabViewState } from './HomeTabView';
 
 type Json = Readonly<Record<string, unknown>>;
+
+// The sanitiser loads with the first rich-text block, not at start.
+const HtmlView = lazy(() => import('../../widget/HtmlView').then((m) => ({ default: m.HtmlView })));
 
 /** The characters of rich text shown on the home tab. */
 export const RICH_TEXT_LIMIT = 686;
@@ -519,14 +521,16 @@ export function wysiwygPhone(state: HomeTabViewState, index: number): ReactNode 
       <DividerSection />
       <CustomText message={textOf(module.title) ?? ''} fontSize={16} fontWeight={800} />
       <DividerSection />
-      <HtmlView
-        html={content}
-        limit={RICH_TEXT_LIMIT}
-        base={locator.get(Connection).webBaseUrl}
-        testId="rich-text"
-        onTap={() => push(state, <Wysiwyg htmlContent={content} />)}
-        onLink={(address) => push(state, <WebviewPage pageUrl={address} noInterception={true} />)}
-      />
+      <Suspense fallback={<div className="html-view" />}>
+        <HtmlView
+          html={content}
+          limit={RICH_TEXT_LIMIT}
+          base={locator.get(Connection).webBaseUrl}
+          testId="rich-text"
+          onTap={() => push(state, <Wysiwyg htmlContent={content} />)}
+          onLink={(address) => push(state, <WebviewPage pageUrl={address} noInterception={true} />)}
+        />
+      </Suspense>
     </div>
   );
 }
