@@ -28,6 +28,7 @@ import {
   STILL_LOADING,
   type StatusUpdate,
   sameOrdersOf,
+  text,
   wholeNumber,
   type Zone,
   zoneOf,
@@ -55,9 +56,6 @@ export interface CombineRecord {
   order_id_keep: string[];
   [key: string]: unknown;
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export class _CheckoutState extends PageState<CheckoutProps> {
   instockNotes = '';
