@@ -18,3 +18,16 @@ export async function signInFromAccount(page: Page, appUrl: string): Promise<voi
   await top(page).locator('button', { hasText: 'Login' }).click();
   await top(page).locator('.bottom-bar-item', { hasText: 'Profile' }).waitFor({ timeout: 10_000 });
 }
+
+/** Opens the app, stores the demo customer's sign-in and starts it again, signed in. */
+export async function signInStored(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.evaluate((token) => {
+    localStorage.setItem('Lumvik.isLogin', 'true');
+    localStorage.setItem('Lumvik.token', JSON.stringify(token));
+    localStorage.setItem('Lumvik.id_customer', '"1001"');
+  }, DEMO_TOKEN);
+  // the shop settings and the dictionary are stored by the first start
+  await page.reload();
+  await top(page).locator('.bottom-bar-item').first().waitFor({ timeout: 20_000 });
+}
