@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
+import { headers, onTop, signInFromAccount, top } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
-
-const onTop = '.nav-page:not(.nav-covered)';
-const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
-const DEMO_TOKEN = 'demo-token-1001-7f3a9c';
-const headers = { 'x-api-key': API_KEY, 'x-token': DEMO_TOKEN, 'content-type': 'application/json' };
 
 interface ListedOrder {
   order_no: string;
@@ -24,8 +20,6 @@ async function orders(page: Page): Promise<ListedOrder[]> {
   return (await answer.json()).data as ListedOrder[];
 }
 
-const top = (page: Page) => page.locator(onTop);
-
 describe('checkout in the browser', () => {
   it('the demo customer goes from the cart through the shipping step and the summary into payment', async () => {
     const { page, errors } = await phonePage();
@@ -38,12 +32,7 @@ describe('checkout in the browser', () => {
     const before = (await orders(page)).map((o) => o.order_no);
 
     // the demo customer signs in, then opens the cart with its server lines
-    await page.goto(appUrl());
-    await top(page).locator('.bottom-bar-item', { hasText: 'Account' }).click({ timeout: 20_000 });
-    await top(page).locator('input[name="email"]').fill('demo@lumvik.test');
-    await top(page).locator('input[name="password"]').fill('lumvik-demo');
-    await top(page).locator('button', { hasText: 'Login' }).click();
-    await top(page).locator('.bottom-bar-item', { hasText: 'Profile' }).waitFor({ timeout: 10_000 });
+    await signInFromAccount(page, appUrl());
     await top(page).locator('.bottom-bar-item', { hasText: 'Cart' }).click();
     await top(page).locator('[data-testid="cart-card"][data-product-id="2150"]').waitFor({ timeout: 15_000 });
     await top(page).locator('button', { hasText: 'Checkout' }).click();

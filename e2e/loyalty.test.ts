@@ -4,15 +4,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
+import { API_KEY, DEMO_TOKEN, onTop, signInStored } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
-const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
-const TOKEN = 'demo-token-1001-7f3a9c';
-const onTop = '.nav-page:not(.nav-covered)';
-
 async function api(page: Page, path: string) {
-  const headers = { 'x-api-key': API_KEY, 'x-token': TOKEN };
+  const headers = { 'x-api-key': API_KEY, 'x-token': DEMO_TOKEN };
   // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely here
   return ((await (await page.request.get(`${appUrl()}api/${path}`, { headers })).json()) as { data: any })
     .data;
@@ -40,14 +37,7 @@ describe('Gold Points and vouchers', () => {
   it('buys Gold Points by card and a voucher, opens it under My Vouchers and deletes an expired one', async () => {
     const { page, errors } = await phonePage();
     await page.request.post(`${appUrl()}__shop/reset`);
-    await page.goto(appUrl());
-    await page.evaluate((token) => {
-      localStorage.setItem('Lumvik.isLogin', 'true');
-      localStorage.setItem('Lumvik.token', JSON.stringify(token));
-      localStorage.setItem('Lumvik.id_customer', '"1001"');
-    }, TOKEN);
-    await page.reload();
-    await page.locator(`${onTop} .bottom-bar-item`).first().waitFor({ timeout: 20_000 });
+    await signInStored(page, appUrl());
     const lines = await cartLines(page);
     expect(lines).toBeGreaterThan(0);
     expect(await goldBalance(page)).toBe('120');

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
+import { API_KEY, DEMO_TOKEN, onTop } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
-const onTop = '.nav-page:not(.nav-covered)';
-const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
-const DEMO_TOKEN = 'demo-token-1001-7f3a9c';
 const barItem = (page: Page, label: string) => page.locator(`${onTop} .bottom-bar-item`, { hasText: label });
 const card = (page: Page, no: string) => page.locator(`${onTop} [data-order-no="${no}"]`);
 

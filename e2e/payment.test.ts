@@ -3,16 +3,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
+import { API_KEY, DEMO_TOKEN, onTop, signInStored } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
-const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
-const TOKEN = 'demo-token-1001-7f3a9c';
 const ORDER_NO = 'LV-2511-0001';
-const onTop = '.nav-page:not(.nav-covered)';
 
 async function api(page: Page, method: 'GET' | 'POST', path: string) {
-  const headers = { 'x-api-key': API_KEY, 'x-token': TOKEN, 'content-type': 'application/json' };
+  const headers = { 'x-api-key': API_KEY, 'x-token': DEMO_TOKEN, 'content-type': 'application/json' };
   const url = `${appUrl()}api/${path}`;
   const answer =
     method === 'GET'
@@ -38,15 +36,7 @@ async function openPaymentPage(gold?: string) {
   const { page, errors } = await phonePage();
   await page.request.post(`${appUrl()}__shop/reset`);
   if (gold) await page.request.post(`${appUrl()}__shop/customers/1001`, { data: { gold_point: gold } });
-  await page.goto(appUrl());
-  await page.evaluate((token) => {
-    localStorage.setItem('Lumvik.isLogin', 'true');
-    localStorage.setItem('Lumvik.token', JSON.stringify(token));
-    localStorage.setItem('Lumvik.id_customer', '"1001"');
-  }, TOKEN);
-  // the shop settings and the dictionary are stored by the first start
-  await page.reload();
-  await page.locator(`${onTop} .bottom-bar-item`).first().waitFor({ timeout: 20_000 });
+  await signInStored(page, appUrl());
   await page.goto(`${appUrl()}?type=payment&value=${encodeURIComponent(`7001;9001;${ORDER_NO}`)}`);
   await page.locator(`${onTop} .payment-pay-now`).waitFor({ timeout: 20_000 });
   return { page, errors };

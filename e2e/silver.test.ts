@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
+import { headers, signInFromAccount, top } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
-
-const onTop = '.nav-page:not(.nav-covered)';
-const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
-const DEMO_TOKEN = 'demo-token-1001-7f3a9c';
-const headers = { 'x-api-key': API_KEY, 'x-token': DEMO_TOKEN, 'content-type': 'application/json' };
 
 interface Redemption {
   silver_point_order_no: string;
@@ -23,8 +19,6 @@ async function history(page: Page): Promise<Redemption[]> {
   const answer = await page.request.get(`${appUrl()}api/v1/silver_point_orders/all`, { headers });
   return (await answer.json()).data.silver_point_orders as Redemption[];
 }
-
-const top = (page: Page) => page.locator(onTop);
 const toastText = (page: Page) =>
   page
     .locator('ion-toast')
@@ -48,12 +42,7 @@ describe('Silver Point redemption in the browser', () => {
     await page.request.post(`${appUrl()}__shop/reset`);
     const before = (await history(page)).map((o) => o.silver_point_order_no);
 
-    await page.goto(appUrl());
-    await top(page).locator('.bottom-bar-item', { hasText: 'Account' }).click({ timeout: 20_000 });
-    await top(page).locator('input[name="email"]').fill('demo@lumvik.test');
-    await top(page).locator('input[name="password"]').fill('lumvik-demo');
-    await top(page).locator('button', { hasText: 'Login' }).click();
-    await top(page).locator('.bottom-bar-item', { hasText: 'Profile' }).waitFor({ timeout: 10_000 });
+    await signInFromAccount(page, appUrl());
     await openRedemption(page);
 
     // the product: through its own page and the shipping step, to a new address

@@ -20,10 +20,13 @@ export function shopCaller() {
     await running?.close();
     running = undefined;
   });
+  const start = async () => {
+    running ??= await startShop({ apiKey: TEST_KEY });
+    return running;
+  };
   return {
     async call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO) {
-      running ??= await startShop({ apiKey: TEST_KEY });
-      const answer = await fetch(`${running.url}api/${path}`, {
+      const answer = await fetch(`${(await start()).url}api/${path}`, {
         method,
         headers: { 'content-type': 'application/json', 'x-api-key': TEST_KEY, 'x-token': token },
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -31,5 +34,7 @@ export function shopCaller() {
       return { http: answer.status, ...((await answer.json()) as Envelope) };
     },
     shop: () => running!,
+    /** Starts the double before a first request when a test prepares its state. */
+    start,
   };
 }

@@ -1,34 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningShop, startShop } from '../listen.ts';
+import { describe, expect, it } from 'vitest';
+import { type Envelope, OTHER, shopCaller } from '../testCaller.ts';
 
-const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
-const DEMO = 'demo-token-1001-7f3a9c';
-const OTHER = 'demo-token-1002-2b8e41';
-let running: RunningShop | undefined;
+const { call, shop } = shopCaller();
 
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-
-interface Envelope {
-  status: boolean;
-  message: string;
-  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely in these tests
-  data?: any;
-}
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO) {
-  running ??= await startShop({ apiKey: KEY });
-  const answer = await fetch(`${running.url}api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-api-key': KEY, 'x-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await answer.json()) as Envelope;
-}
-
-const demo = () => running!.shop.state.customers[0]!;
+const demo = () => shop().shop.state.customers[0]!;
 const ids = (book: Envelope) =>
   book.data.vouchers.map((v: { ecommerce_promo_customer_id: string }) => v.ecommerce_promo_customer_id);
 
@@ -80,10 +55,10 @@ describe('buying Gold Points', () => {
   it('by card: the hosted checkout credits the points; a package switched off or unknown is refused', async () => {
     const buy = await call('POST', 'v1/gold_point_order/buy', { gold_point_product_id: 21 });
     const path = new URL(buy.data.url).pathname;
-    await fetch(`${running!.url}${path.slice(1)}/complete`, { redirect: 'manual' });
+    await fetch(`${shop().url}${path.slice(1)}/complete`, { redirect: 'manual' });
     expect(demo().gold_point).toBe('140');
     expect((await call('POST', 'v1/gold_point_order/buy', { gold_point_product_id: 24 })).status).toBe(false);
-    running!.shop.state.settings.general.payment_gold_point_active = '0';
+    shop().shop.state.settings.general.payment_gold_point_active = '0';
     const off = await call('POST', 'v1/gold_point_order/buy', { gold_point_product_id: 21 });
     expect(off).toMatchObject({ status: false, data: { payment_gold_point_active: '0' } });
   });

@@ -1,24 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type RunningShop, startShop } from '../listen.ts';
+import { describe, expect, it } from 'vitest';
+import { DEMO, OTHER, shopCaller } from '../testCaller.ts';
 
-const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
-const TOKENS = { demo: 'demo-token-1001-7f3a9c', other: 'demo-token-1002-2b8e41' };
-let running: RunningShop | undefined;
-
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = TOKENS.demo) {
-  running ??= await startShop({ apiKey: KEY });
-  const answer = await fetch(`${running.url}api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-api-key': KEY, 'x-token': token },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await answer.json()) as { status: boolean; message: string; data?: Record<string, unknown> };
-}
+const TOKENS = { demo: DEMO, other: OTHER };
+const { call, shop } = shopCaller();
 
 const instock = (change: Record<string, unknown> = {}) => ({
   ecommerce_promo_customer_id: '',
@@ -47,8 +31,9 @@ const capture = (amount: unknown, change: Record<string, unknown> = {}) => ({
 });
 
 const status = () =>
-  running!.shop.state.ordersOf(running!.shop.state.customers[0]!).find((o) => o.order_no === 'LV-2511-0001')
-    ?.payment_status;
+  shop()
+    .shop.state.ordersOf(shop().shop.state.customers[0]!)
+    .find((o) => o.order_no === 'LV-2511-0001')?.payment_status;
 
 describe('paying in the shop double', () => {
   it.each([
@@ -120,7 +105,7 @@ describe('paying in the shop double', () => {
   it('the hosted checkout: the address, then Pay marks the order paid and ends on the thank-you page', async () => {
     const update = await call('POST', 'v1/orders/update_checkout', instock());
     const url = String(update.data?.url);
-    expect(url.startsWith(`${running!.url}hosted-checkout/pay/`)).toBe(true);
+    expect(url.startsWith(`${shop().url}hosted-checkout/pay/`)).toBe(true);
     const form = await (await fetch(`${url}/form`)).text();
     expect(form).toContain('Toaster');
     const paid = await fetch(`${url}/complete`, { redirect: 'manual' });

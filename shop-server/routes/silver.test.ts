@@ -1,31 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ResponseDetailSilverItem } from '../../src/Response/ResponseDetailSilverItem.ts';
 import { ResponseDetailVoucherSilverPoint } from '../../src/Response/ResponseDetailVoucherSilverPoint.ts';
 import { ResponseHistorySilverPoint } from '../../src/Response/ResponseHistorySilverPoint.ts';
 import { ResponseSilverPoint } from '../../src/Response/ResponseSilverPoint.ts';
-import { type RunningShop, startShop } from '../listen.ts';
+import { DEMO, OTHER as LEE, shopCaller } from '../testCaller.ts';
 
-const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
-const DEMO = 'demo-token-1001-7f3a9c';
-const LEE = 'demo-token-1002-2b8e41';
-let running: RunningShop | undefined;
+const { call, shop, start } = shopCaller();
 
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-});
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO) {
-  running ??= await startShop({ apiKey: KEY });
-  const answer = await fetch(`${running.url}api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-api-key': KEY, 'x-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await answer.json()) as { status: boolean; message: string; data?: unknown };
-}
-
-const balanceOf = (token = DEMO) => running!.shop.state.customerByToken(token)!.silver_point;
+const balanceOf = (token = DEMO) => shop().shop.state.customerByToken(token)!.silver_point;
 
 describe('the Silver Point catalogue', () => {
   it('lists products and vouchers, and details each, in the shapes the app reads', async () => {
@@ -65,7 +47,7 @@ describe('POST v1/silver_point_orders/add', () => {
     });
     expect(voucher.status).toBe(true);
     expect(balanceOf()).toBe(String(450 - 150 - 100));
-    const stock = running!.shop.state.silverItems.products.find(
+    const stock = shop().shop.state.silverItems.products.find(
       (p) => p.silver_item_id === '801',
     )!.quantity_location;
     expect(stock).toBe('119');
@@ -119,8 +101,7 @@ describe('POST v1/silver_point_orders/add', () => {
       'qty must be 1 or more',
     ],
   ])('refuses %s and changes nothing', async (_name, body, token, message) => {
-    running ??= await startShop({ apiKey: KEY });
-    const state = running.shop.state;
+    const state = (await start()).shop.state;
     state.silverOrders.get('1001')!.push({ ...state.silverOrders.get('1001')![1]!, quantity: '1' });
     const before = {
       balance: balanceOf(token),

@@ -10,10 +10,10 @@ import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
 import { PaymentPage } from '../../Navigator/pages';
 import type { DataCountry } from '../../Response/ResponseCountry';
-import { failureKind } from '../../Service/http/errors';
 import { plainGet, plainPost } from '../../Service/http/plain';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
+import { postDeleteCart } from '../Payment/deleteCart';
 import { loadCountries, log, shippingMethodsOf } from './address/AddressPageState';
 import { checkoutPage } from './CheckoutView';
 import {
@@ -28,6 +28,7 @@ import {
   STILL_LOADING,
   type StatusUpdate,
   sameOrdersOf,
+  text,
   wholeNumber,
   type Zone,
   zoneOf,
@@ -55,9 +56,6 @@ export interface CombineRecord {
   order_id_keep: string[];
   [key: string]: unknown;
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 export class _CheckoutState extends PageState<CheckoutProps> {
   instockNotes = '';
@@ -413,25 +411,10 @@ export class _CheckoutState extends PageState<CheckoutProps> {
   }
 
   /** Deletes the whole server cart; on success the stored checkout and notes go and the badge is 0. */
-  async _postDeleteCart(): Promise<void> {
-    let status: number;
-    let body: unknown;
-    try {
-      const answer = await locator
-        .get(API)
-        .client.post(this.endpoints.deleteCart, { body: { cart_id: null, is_all: 1 } });
-      status = answer.status;
-      body = answer.data;
-    } catch (error) {
-      const kind = failureKind(error);
-      console.debug(kind ? `error get list : ${kind}` : `error delete cart : ${String(error)}`);
-      return;
-    }
-    if (status !== 200 || !isJsonObject(body) || body.status !== true) return;
-    const prefs = this.prefs;
-    void prefs.setDetailOrder('');
-    void prefs.setNotes('');
-    void prefs.setNumberCartNotif('0');
+  _postDeleteCart(): Promise<void> {
+    return postDeleteCart().catch((error: unknown) => {
+      console.debug(`error delete cart : ${String(error)}`);
+    });
   }
 
   // ---- pre-order cards and combining ----

@@ -12,14 +12,11 @@ import { Dialog, UserAppBar } from '../User/userWidgets';
 import { AddressVeil } from './address/AddressSection';
 import type { _CheckoutState } from './CheckoutSummary';
 import { PreorderCard } from './PreorderCard';
-import { COMBINE_NOT_READY, zoneOf } from './summaryRules';
+import { COMBINE_NOT_READY, text, zoneOf } from './summaryRules';
 import './checkout.css';
 
 export const SUCCESS_TEXT =
   'We will request payment once all items are in stock and shipping costs have been determined.\n\n Thank you for shopping at Lumvik.';
-
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A missing value shows "-". */
 const shown = (value: unknown) => (value === undefined || value === null ? '-' : text(value) || '-');

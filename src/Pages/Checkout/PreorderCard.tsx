@@ -4,8 +4,8 @@ import type { JsonObject } from '../../Models/json';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import type { _CheckoutState } from './CheckoutSummary';
-import { dateText, discounted, goldActive, gst, Line, money, products, text } from './CheckoutView';
-import { sameOrdersOf } from './summaryRules';
+import { dateText, discounted, goldActive, gst, Line, money, products } from './CheckoutView';
+import { sameOrdersOf, text } from './summaryRules';
 
 const NOTICE_LOCAL = 'we_will_send_you_the_payment_link_once_the_items_are_in_stock';
 const NOTICE_INTERNATIONAL =

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueOf } from '../../../shop-server/routes/catalogue.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { captureStates, onTop, quietToasts } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { agree, button, click, DEMO, field, LEE, type } from '../../testing/shippingStep';
 import { Extension } from '../../utils/Extension';
 import {
   _ShippingMethodState,
@@ -12,36 +14,21 @@ import {
   ShippingMethod,
 } from './ShippingMethod';
 
-const DEMO = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
-const LEE = { isLogin: true, token: 'demo-token-1002-2b8e41', id_customer: '1002' };
 const PRIVACY =
   '<p>We keep your data safe.</p><script>window.hacked = true</script><a href="https://lumvik.example/privacy">More</a>';
 
 let states: _ShippingMethodState[] = [];
 
 beforeEach(() => {
-  vi.spyOn(Extension, 'showToast').mockImplementation(() => undefined);
-  vi.spyOn(Extension, 'showToastRed').mockImplementation(() => undefined);
-  states = [];
-  const initState = _ShippingMethodState.prototype.initState;
-  vi.spyOn(_ShippingMethodState.prototype, 'initState').mockImplementation(function (
-    this: _ShippingMethodState,
-  ) {
-    states.push(this);
-    initState.call(this);
-  });
+  quietToasts();
+  states = captureStates(_ShippingMethodState);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const visible = () => within(document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement);
-const click = (element: HTMLElement) => act(async () => fireEvent.click(element));
-const button = (name: string) => visible().getByRole('button', { name });
-const field = (label: string) => visible().getByLabelText(label) as HTMLInputElement;
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.change(field(label), { target: { value: text } }));
+const visible = onTop;
 
 async function openShipping(
   prefs: Record<string, unknown>,
@@ -55,12 +42,6 @@ async function openShipping(
   await waitFor(() => expect(app.shop.requestsTo('v1/customer/profile')).toHaveLength(1));
   await waitFor(() => expect(state.loading).toBe(false));
   return { ...app, state, fake };
-}
-
-async function agree() {
-  await click(button('I agree to the Lumvik! Terms of Services and Privacy.'));
-  const dialog = within(visible().getByRole('dialog', { name: 'Privacy Policy' }));
-  await click(dialog.getByRole('button', { name: 'I Understand' }));
 }
 
 describe('shipping step', () => {

@@ -9,7 +9,8 @@ export const NOTHING_TO_PAY = 'This checkout has no order to pay';
 export const STILL_LOADING = 'Please wait, the order details are still loading';
 export const COMBINE_NOT_READY = 'The addresses and shipping methods are still loading';
 
-const text = (value: unknown): string =>
+/** A server text or number as text; anything else is empty. */
+export const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** Local when the country, or the name of the country with that id, is "singapore" in any case. */

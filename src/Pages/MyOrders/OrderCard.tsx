@@ -32,6 +32,7 @@ import {
   orderDate,
   preOrderTotal,
   shownStatus,
+  showsLineGold,
   subTotal,
   type TotalRow,
 } from './orderRules';
@@ -107,9 +108,7 @@ function ProductLine(props: {
           <DetailsToggle arrow="up" onTap={props.onToggle} />
           <SeparatorWidget />
           {real && <ValueRow label={labels.unit} value={<UnitPrice line={line} />} />}
-          {real && settings.goldActive && hasValue(line.gold) && (
-            <ValueRow label={labels.gold} value={grouped(line.gold)} />
-          )}
+          {showsLineGold(line, settings) && <ValueRow label={labels.gold} value={grouped(line.gold)} />}
           <ValueRow label={labels.date} value={orderDate(order.order_date)} />
           {kind === 'instock' && <SeparatorWidget />}
         </>

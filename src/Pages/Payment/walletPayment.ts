@@ -83,12 +83,6 @@ function tokenRequest(amount: string): WalletTokenRequest {
       };
 }
 
-/** The token's id for the amount, or undefined (cancelled, refused, no token). */
-export async function receiptPayment(amount: string): Promise<string | undefined> {
-  const result = await requestWalletToken(amount);
-  return 'token' in result ? result.token : undefined;
-}
-
 /** The token's id, or whether the customer cancelled the sheet. */
 async function requestWalletToken(amount: string): Promise<{ token: string } | { cancelled: boolean }> {
   try {

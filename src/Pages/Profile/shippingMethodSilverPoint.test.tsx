@@ -1,8 +1,10 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { captureStates, onTop, quietToasts } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { agree, button, click, DEMO, field, LEE, type } from '../../testing/shippingStep';
 import { Extension } from '../../utils/Extension';
 import { SAVE_ADDRESS_FIRST } from '../Checkout/ShippingMethod';
 import {
@@ -11,32 +13,16 @@ import {
   shippingMethodSilverPoint as ShippingMethodSilverPoint,
 } from './shippingMethodSilverPoint';
 
-const DEMO = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
-const LEE = { isLogin: true, token: 'demo-token-1002-2b8e41', id_customer: '1002' };
-
 let states: _shippingMethodSilverPointState[] = [];
 
 beforeEach(() => {
-  vi.spyOn(Extension, 'showToast').mockImplementation(() => undefined);
-  vi.spyOn(Extension, 'showToastRed').mockImplementation(() => undefined);
-  states = [];
-  const initState = _shippingMethodSilverPointState.prototype.initState;
-  vi.spyOn(_shippingMethodSilverPointState.prototype, 'initState').mockImplementation(function (
-    this: _shippingMethodSilverPointState,
-  ) {
-    states.push(this);
-    initState.call(this);
-  });
+  quietToasts();
+  states = captureStates(_shippingMethodSilverPointState);
 });
 
 afterEach(() => vi.restoreAllMocks());
 
-const visible = () => within(document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement);
-const click = (element: HTMLElement) => act(async () => fireEvent.click(element));
-const button = (name: string) => visible().getByRole('button', { name });
-const field = (label: string) => visible().getByLabelText(label) as HTMLInputElement;
-const type = (label: string, text: string) =>
-  act(async () => fireEvent.change(field(label), { target: { value: text } }));
+const visible = onTop;
 const lastRed = () => vi.mocked(Extension.showToastRed).mock.calls.at(-1)?.[0];
 
 async function openStep(prefs: Record<string, string | boolean>, before?: (shop: Shop) => void) {
@@ -46,15 +32,6 @@ async function openStep(prefs: Record<string, string | boolean>, before?: (shop:
   await waitFor(() => expect(states.at(-1)!.loading).toBe(false));
   await waitFor(() => button('Next Step'));
   return { ...app, state: states.at(-1)! };
-}
-
-async function agree() {
-  await click(button('I agree to the Lumvik! Terms of Services and Privacy.'));
-  await click(
-    within(visible().getByRole('dialog', { name: 'Privacy Policy' })).getByRole('button', {
-      name: 'I Understand',
-    }),
-  );
 }
 
 async function fillNewAddress(label: string, email = 'dana@lumvik.test') {

@@ -1,0 +1,33 @@
+// The demo customer of the shop double, its request headers and its sign-in through the Account tab.
+import type { Page } from 'playwright-core';
+
+export const onTop = '.nav-page:not(.nav-covered)';
+export const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
+export const DEMO_TOKEN = 'demo-token-1001-7f3a9c';
+export const headers = { 'x-api-key': API_KEY, 'x-token': DEMO_TOKEN, 'content-type': 'application/json' };
+
+/** The page on top of the stack. */
+export const top = (page: Page) => page.locator(onTop);
+
+/** Opens the app, signs the demo customer in on the Account tab and waits for the Profile tab. */
+export async function signInFromAccount(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await top(page).locator('.bottom-bar-item', { hasText: 'Account' }).click({ timeout: 20_000 });
+  await top(page).locator('input[name="email"]').fill('demo@lumvik.test');
+  await top(page).locator('input[name="password"]').fill('lumvik-demo');
+  await top(page).locator('button', { hasText: 'Login' }).click();
+  await top(page).locator('.bottom-bar-item', { hasText: 'Profile' }).waitFor({ timeout: 10_000 });
+}
+
+/** Opens the app, stores the demo customer's sign-in and starts it again, signed in. */
+export async function signInStored(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.evaluate((token) => {
+    localStorage.setItem('Lumvik.isLogin', 'true');
+    localStorage.setItem('Lumvik.token', JSON.stringify(token));
+    localStorage.setItem('Lumvik.id_customer', '"1001"');
+  }, DEMO_TOKEN);
+  // the shop settings and the dictionary are stored by the first start
+  await page.reload();
+  await top(page).locator('.bottom-bar-item').first().waitFor({ timeout: 20_000 });
+}
