@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
-import { headers, onTop, signInFromAccount, top } from './support/demo';
+import { fillNewAddress, headers, onTop, signInFromAccount, top } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -43,14 +43,7 @@ describe('checkout in the browser', () => {
       .poll(() => top(page).getByLabel('Label Name').inputValue(), { timeout: 10_000 })
       .toBe('Home');
     await top(page).getByRole('button', { name: 'New Address' }).click();
-    const fill = async (label: string, text: string) => top(page).getByLabel(label).fill(text);
-    await fill('Label Name', 'Studio');
-    await fill('First Name', 'Dana');
-    await fill('Phone Number', '81234567');
-    await fill('Address Line', '5 Jalan Kayu');
-    await fill('City / Township', 'Singapore');
-    await fill('State / Province', 'Singapore');
-    await fill('Postal Code', '799487');
+    await fillNewAddress(page);
     expect(await top(page).getByLabel('Country').inputValue()).toBe('Singapore');
     await top(page).getByRole('button', { name: 'Save Address' }).click();
     await expect

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
-import { headers, signInFromAccount, top } from './support/demo';
+import { fillNewAddress, headers, signInFromAccount, top } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -52,15 +52,7 @@ describe('Silver Point redemption in the browser', () => {
     await top(page).getByText('One of eight').waitFor();
     await top(page).getByRole('button', { name: '150', exact: true }).click();
     await top(page).getByRole('button', { name: 'New Address' }).click({ timeout: 15_000 });
-    const fill = async (label: string, text: string) => top(page).getByLabel(label).fill(text);
-    await fill('Label Name', 'Studio');
-    await fill('First Name', 'Dana');
-    await fill('Phone Number', '81234567');
-    await fill('E-mail', 'dana@lumvik.test');
-    await fill('Address Line', '5 Jalan Kayu');
-    await fill('City / Township', 'Singapore');
-    await fill('State / Province', 'Singapore');
-    await fill('Postal Code', '799487');
+    await fillNewAddress(page, true);
     await top(page).getByRole('button', { name: 'Save Address' }).click();
     await expect
       .poll(() => top(page).getByLabel('Label Name').inputValue(), { timeout: 10_000 })

@@ -31,3 +31,16 @@ export async function signInStored(page: Page, appUrl: string): Promise<void> {
   await page.reload();
   await top(page).locator('.bottom-bar-item').first().waitFor({ timeout: 20_000 });
 }
+
+/** Fills the new-address form of the address pages with the demo customer's second address. */
+export async function fillNewAddress(page: Page, withEmail = false): Promise<void> {
+  const fill = async (label: string, text: string) => top(page).getByLabel(label).fill(text);
+  await fill('Label Name', 'Studio');
+  await fill('First Name', 'Dana');
+  await fill('Phone Number', '81234567');
+  if (withEmail) await fill('E-mail', 'dana@lumvik.test');
+  await fill('Address Line', '5 Jalan Kayu');
+  await fill('City / Township', 'Singapore');
+  await fill('State / Province', 'Singapore');
+  await fill('Postal Code', '799487');
+}
