@@ -44,10 +44,33 @@ function securityPolicy(env: EnvValues): Plugin {
   };
 }
 
+/** The font files the first page draws with load beside the entry script, not once text needs them. */
+function preloadStartFonts(): Plugin {
+  const START_FONT = /^assets\/nunito-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/;
+  return {
+    name: 'lumvik-preload-start-fonts',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      const fonts = Object.keys(context.bundle ?? {}).filter((file) => START_FONT.test(file));
+      return fonts.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, here('.'), 'VITE_');
   return {
-    plugins: [react(), shopDouble(env.VITE_API_KEY ?? ''), buildSettingsGuard(env), securityPolicy(env)],
+    plugins: [
+      react(),
+      shopDouble(env.VITE_API_KEY ?? ''),
+      buildSettingsGuard(env),
+      securityPolicy(env),
+      preloadStartFonts(),
+    ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
     build: {

@@ -2,24 +2,22 @@
 // folder shortly after each write, at once where a caller asks (`persist`), and whenever the app
 // may go away.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { afterNextPaint } from '../utils/frames';
 import type { DocumentsFolder } from './documents';
 
-/** Resolves once the page has painted the frame being drawn now and the main thread is idle. */
-export function afterPaintAndIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    // a hidden page paints nothing: the timer stands in for the frame
-    const fallback = setTimeout(resolve, 500);
-    const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 500 })
-        : setTimeout(resolve, 0);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        idle();
-      }, 0),
-    );
-  });
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Resolves once the page has painted the frame being drawn now and the main thread is idle, or
+ * after `IDLE_WAIT_MS` of a busy thread: a start that draws in slices leaves no idle time.
+ */
+export async function afterPaintAndIdle(): Promise<void> {
+  await afterNextPaint();
+  await new Promise<void>((resolve) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })
+      : setTimeout(resolve, 0),
+  );
 }
 
 /**

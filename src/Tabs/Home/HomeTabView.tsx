@@ -11,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { startTransition, useLayoutEffect } from 'react';
 import { API } from '../../di/Api';
 import { type CartRow, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
@@ -21,9 +22,10 @@ import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
+import { afterNextPaint } from '../../utils/frames';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
-import { ScreenUtil } from '../../widget/screen';
+import { ScreenUtil, screenSize } from '../../widget/screen';
 import {
   countdownTexts,
   type RemainingTime,
@@ -32,7 +34,7 @@ import {
   saleAt,
   saleWindows,
 } from './flashSale';
-import { moduleBlock } from './homeBlocks';
+import { ModuleSlot } from './homeBlocks';
 import './home.css';
 import { ProductDetail, Search, SystemBarWAppbar } from '../../Navigator/pages';
 
@@ -45,6 +47,12 @@ export interface HomeTabViewProps {
 type Json = Record<string, unknown>;
 
 const REFRESH_DELAY_MS = 1000;
+
+/** Runs `run` when the commit that draws it is done. */
+function AfterCommit({ run }: { run: () => void }) {
+  useLayoutEffect(run, [run]);
+  return null;
+}
 
 export class HomeTabViewState extends PageState<HomeTabViewProps> {
   isLoading = false;
@@ -62,6 +70,11 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   /** Module index of the running flash sale. */
   flashSaleModule: number | null = null;
   remainingTime: RemainingTime | null = null;
+  /**
+   * False from an answer until its first screen is painted: till then the browser draws only the
+   * first modules and the first cards of each row (home.css), so that frame stays short.
+   */
+  modulesSettled = false;
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   /** Every flash sale of the answer has ended. */
   flashSaleEnded = false;
@@ -108,13 +121,24 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /** A successful answer: its modules are drawn and its flash sales timed. */
   applyHome(data: Json): void {
-    this.setState(() => {
-      this.isLoading = false;
-      this.homeData = data;
+    // drawn in slices the browser can interleave with input and frames; the countdown's first
+    // redraw belongs to the same slices
+    startTransition(() => {
+      this.setState(() => {
+        this.isLoading = false;
+        this.homeData = data;
+        this.modulesSettled = false;
+      });
+      this.windows = saleWindows(this.modules);
+      this.timerDiffDate();
     });
-    this.windows = saleWindows(this.modules);
-    this.timerDiffDate();
   }
+
+  private readonly settleModules = () => {
+    void afterNextPaint().then(() => {
+      if (!this.modulesSettled) this.setState(() => (this.modulesSettled = true));
+    });
+  };
 
   // flash-sale window and countdown
 
@@ -139,6 +163,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     const live = running !== undefined || upcoming !== undefined;
     if (!live) this.disposeDiffTimer();
     return live;
+  }
+
+  private countdownKey(): string {
+    return `${this.daysText}:${this.hoursText}:${this.minutesText}:${this.secondsText}`;
   }
 
   disposeDiffTimer(): void {
@@ -215,42 +243,59 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   private body() {
-    if (this.isLoading) {
-      return (
-        <div className="home-centre">
-          <IonSpinner name="crescent" style={{ color: brandColor }} aria-label="Loading" />
-        </div>
-      );
-    }
+    const loading = this.isLoading;
     const modules = this.modules;
+    const { width, height } = screenSize();
+    const screen = `${width}x${height}`;
+    // the scroller and its refresher are drawn from the start, so the answer's draw adds only modules
     return (
       <div className="home-column">
-        <button type="button" className="home-search" onClick={() => this.openSearch()}>
-          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-            <path
-              fill="#757575"
-              d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"
-            />
-          </svg>
-          <CustomText message="Search" fontSize={15} color="#757575" />
-        </button>
+        {!loading && (
+          <button type="button" className="home-search" onClick={() => this.openSearch()}>
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <path
+                fill="#757575"
+                d="M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z"
+              />
+            </svg>
+            <CustomText message="Search" fontSize={15} color="#757575" />
+          </button>
+        )}
         <IonContent className="home-content">
           {/* a failed first load can still be pulled again */}
-          <IonRefresher slot="fixed" onIonRefresh={(event) => void this._handleRefresh(event.detail)}>
+          <IonRefresher
+            slot="fixed"
+            disabled={loading}
+            onIonRefresh={(event) => void this._handleRefresh(event.detail)}
+          >
             <IonRefresherContent />
           </IonRefresher>
-          {this.homeData !== null && (
-            <div className="home-modules" data-testid="home-modules">
-              {modules.map((_, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: modules are drawn in the answer's order
-                <div className="home-module-slot" key={i}>
-                  {moduleBlock(this, i)}
-                </div>
+          {!loading && this.homeData !== null && (
+            <div
+              className={`home-modules${this.modulesSettled ? ' is-settled' : ''}`}
+              data-testid="home-modules"
+            >
+              {modules.map((module, i) => (
+                <ModuleSlot
+                  // biome-ignore lint/suspicious/noArrayIndexKey: modules are drawn in the answer's order
+                  key={i}
+                  state={this}
+                  index={i}
+                  module={module}
+                  countdown={this.flashSaleModule === i ? this.countdownKey() : ''}
+                  screen={screen}
+                />
               ))}
               <div style={{ height: Extension.heightInPercent(this, 3) }} data-testid="home-end" />
+              {!this.modulesSettled && <AfterCommit run={this.settleModules} />}
             </div>
           )}
         </IonContent>
+        {loading && (
+          <div className="home-centre">
+            <IonSpinner name="crescent" style={{ color: brandColor }} aria-label="Loading" />
+          </div>
+        )}
       </div>
     );
   }

@@ -1,5 +1,5 @@
 // The blocks of the home modules, each read afresh from the home state's module list when drawn.
-import { lazy, type ReactElement, type ReactNode, Suspense, useState } from 'react';
+import { lazy, memo, type ReactElement, type ReactNode, Suspense, useState } from 'react';
 import { locator } from '../../di/locator';
 import { wholeId } from '../../Navigator/outsideValues';
 import {
@@ -20,6 +20,8 @@ import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
 import { ScreenUtil } from '../../widget/screen';
 import type { HomeTabViewState } from './HomeTabView';
+// the rich-text look is in the start stylesheet: a sheet added while Home draws restyles the page
+import '../../widget/html.css';
 
 type Json = Readonly<Record<string, unknown>>;
 
@@ -573,3 +575,19 @@ export function moduleBlock(state: HomeTabViewState, index: number): ReactNode {
       return null;
   }
 }
+
+export interface ModuleSlotProps {
+  state: HomeTabViewState;
+  index: number;
+  /** The module's answer: a new answer draws the slot again. */
+  module: unknown;
+  /** The countdown while this slot's sale runs, '' otherwise. */
+  countdown: string;
+  /** The screen size the slot was drawn for. */
+  screen: string;
+}
+
+/** The slot of one module, drawn again only when its module, its countdown or the screen changes. */
+export const ModuleSlot = memo(function ModuleSlot({ state, index }: ModuleSlotProps) {
+  return <div className="home-module-slot">{moduleBlock(state, index)}</div>;
+});
