@@ -11,6 +11,7 @@ import {
   parseEnvText,
   realShopSettingsProblem,
 } from './src/buildSettings.ts';
+import { START_FONT_WEIGHTS } from './src/startFonts.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -46,7 +47,9 @@ function securityPolicy(env: EnvValues): Plugin {
 
 /** The font files the first page draws with load beside the entry script, not once text needs them. */
 function preloadStartFonts(): Plugin {
-  const START_FONT = /^assets\/nunito-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/;
+  const START_FONT = new RegExp(
+    `^assets/nunito-latin-(${START_FONT_WEIGHTS.join('|')})-normal-[\\w-]+\\.woff2$`,
+  );
   return {
     name: 'lumvik-preload-start-fonts',
     apply: 'build',

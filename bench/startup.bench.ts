@@ -1,8 +1,9 @@
 // The start of the built app against a bare Ionic React app of the same versions (bare-ionic/), both
 // built and measured in this run: the entry JavaScript gzipped; with the processor slowed four times,
 // the time to Home's last module drawn after a shop link that skips the splash against the time to
-// the bare app's first page drawn; and the longest main-thread task while Home draws. Prints each
-// figure with its target.
+// the bare app's first page drawn; and the longest main-thread task while Home draws, from the
+// first frame that shows Home's page until its modules have settled. Prints each figure with its
+// target.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,54 +37,73 @@ function gzippedSize(files: string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 }
 
-/** Records long tasks and the frame in which `selector` first shows, from the page's first script on. */
-function instrument(selector: string) {
-  const w = window as unknown as { __drawn?: number; __longTasks: { start: number; duration: number }[] };
+/**
+ * Records long tasks and the frames in which each of `selectors` first shows, from the page's
+ * first script on.
+ */
+function instrument(selectors: string[]) {
+  const w = window as unknown as {
+    __frames: (number | undefined)[];
+    __longTasks: { start: number; duration: number }[];
+  };
   w.__longTasks = [];
+  w.__frames = selectors.map(() => undefined);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const seen = new Set<number>();
   new MutationObserver((_, observer) => {
-    if (w.__drawn === undefined && document.querySelector(selector)) {
-      observer.disconnect();
+    selectors.forEach((selector, i) => {
+      if (seen.has(i) || !document.querySelector(selector)) return;
+      seen.add(i);
       requestAnimationFrame(() => {
-        w.__drawn = performance.now();
+        w.__frames[i] = performance.now();
       });
-    }
-  }).observe(document, { childList: true, subtree: true });
+    });
+    if (seen.size === selectors.length) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 interface Load {
   /** From the start of navigation to the frame with the awaited element. */
   drawnMs: number;
-  /** The longest task from the start of the Home modules request to that frame; 0 when none over 50 ms. */
+  /**
+   * The longest task from the first frame showing the page (`from`) until the frame in which it
+   * settles (`until`); 0 when none is over 50 ms.
+   */
   longestTaskMs: number;
 }
 
-async function load(browser: Browser, url: string, selector: string, request?: string): Promise<Load> {
+/** Loads `url`; waits for the frames of `drawn` and, when given, of the span's `from` and `until`. */
+async function load(
+  browser: Browser,
+  url: string,
+  drawn: string,
+  span?: { from: string; until: string },
+): Promise<Load> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await page.addInitScript(instrument, selector);
+    const selectors = span ? [drawn, span.from, span.until] : [drawn];
+    await page.addInitScript(instrument, selectors);
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as unknown as { __drawn?: number }).__drawn !== undefined,
+      () =>
+        (window as unknown as { __frames: (number | undefined)[] }).__frames.every((t) => t !== undefined),
       null,
-      {
-        timeout: 60_000,
-      },
+      { timeout: 60_000 },
     );
-    return await page.evaluate((name) => {
-      const w = window as unknown as { __drawn: number; __longTasks: { start: number; duration: number }[] };
-      const entry = name
-        ? performance.getEntriesByType('resource').find((e) => e.name.includes(name))
-        : undefined;
-      const from = entry?.startTime ?? 0;
-      const during = w.__longTasks.filter((t) => t.start + t.duration >= from && t.start <= w.__drawn);
-      return { drawnMs: w.__drawn, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) };
-    }, request);
+    return await page.evaluate(() => {
+      const w = window as unknown as {
+        __frames: number[];
+        __longTasks: { start: number; duration: number }[];
+      };
+      const [drawnAt = 0, from = 0, until = drawnAt] = w.__frames;
+      const during = w.__longTasks.filter((t) => t.start + t.duration >= from && t.start <= until);
+      return { drawnMs: drawnAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) };
+    });
   } finally {
     await context.close();
   }
@@ -116,8 +136,13 @@ async function measure(): Promise<void> {
     // a link of an unknown type opens Home at once, without the splash page's wait
     for (let round = 0; round < ROUNDS; round++) {
       figures.bare.push(await load(browser, bare.url, '[data-testid="bare-first"]'));
+      // Home draws from the first frame that shows its page (the counterpart of the bare app's
+      // first page) until its modules have settled
       figures.home.push(
-        await load(browser, `${app.url}?type=home`, '[data-testid="home-end"]', 'v1/homepage/modules'),
+        await load(browser, `${app.url}?type=home`, '[data-testid="home-end"]', {
+          from: '.home-page',
+          until: '.home-modules.is-settled',
+        }),
       );
     }
     results.push(figures);
@@ -151,6 +176,6 @@ afterAll(() => {
     `start: at ${SLOWDOWN}x slowdown, Home's modules drawn ${homeMs.toFixed(0)} ms after a shop link against ${bareMs.toFixed(0)} ms for the bare app's first page: ${(homeMs / bareMs).toFixed(2)}x (target 2x); runs ${all(r.home, 'drawnMs')} against ${all(r.bare, 'drawnMs')} ms`,
   );
   console.log(
-    `start: longest main-thread task while Home draws at ${SLOWDOWN}x slowdown: ${longest === 0 ? 'none over 50' : longest.toFixed(0)} ms (target under 100 ms); runs ${all(r.home, 'longestTaskMs')} ms`,
+    `start: longest main-thread task while Home draws (its first frame to its modules settled) at ${SLOWDOWN}x slowdown: ${longest === 0 ? 'none over 50' : longest.toFixed(0)} ms (target under 100 ms); runs ${all(r.home, 'longestTaskMs')} ms`,
   );
 });

@@ -37,6 +37,7 @@ import { ResponseNotification } from './Response/ResponseNotification';
 import { ResponseSettings } from './Response/ResponseSettings';
 import { failureKind } from './Service/http/errors';
 import { Connection } from './Service/httpConnection';
+import { decodeStartFonts } from './startFonts';
 
 /**
  * Push handling and the link table load after the first draw has started: whatever arrives before
@@ -361,6 +362,7 @@ export function crashReporting(): CrashReporter | undefined {
 export async function main(container: HTMLElement): Promise<void> {
   // 1. toolkit binding: Ionic and the save of open databases whenever the page may go away
   setupIonicReact({ mode: 'md' });
+  decodeStartFonts();
   platform.lifecycle.onLeave(() => void platform.sqlite.flushAll().catch(() => undefined));
   // 2.
   await setupLocator();

@@ -7,6 +7,7 @@
 export function afterNextPaint(hiddenFallbackMs = 500): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, hiddenFallbackMs);
+    if (typeof requestAnimationFrame !== 'function') return;
     requestAnimationFrame(() =>
       // a task queued from the frame's callbacks runs once that frame is painted
       setTimeout(() => {

@@ -198,6 +198,40 @@ describe('home modules', () => {
     await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView', 'Wysiwyg']));
   });
 
+  it('an answer is drawn in steps: the first screen, then each module below it, then whole rows', async () => {
+    const row = (title: string, n: number) => ({
+      partial_view: 'list_items',
+      title,
+      products: Array.from({ length: n }, (_, i) => product(`${title}${i}`)),
+    });
+    const slots = () => [...document.querySelectorAll<HTMLElement>('.home-module-slot')];
+    const cards = (slot: HTMLElement | undefined) =>
+      slot?.querySelectorAll('[data-testid="home-product-card"]').length;
+    // the answer's first frame, as its commit leaves it
+    let first: { classes: string[]; cards: (number | undefined)[] } | undefined;
+    const observer = new MutationObserver(() => {
+      if (first || !document.querySelector('[data-testid="home-end"]')) return;
+      first = { classes: slots().map((s) => s.className), cards: slots().map(cards) };
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await openHome([rows[0]?.module, rows[2]?.module, rows[3]?.module, row('A', 5), row('B', 6)]);
+    observer.disconnect();
+    // the fourth module without its cards, the fifth not drawn, rows of three
+    expect(first).toEqual({
+      classes: [
+        'home-module-slot is-first',
+        'home-module-slot is-first',
+        'home-module-slot is-first',
+        'home-module-slot is-first is-cardless',
+        'home-module-slot is-waiting',
+      ],
+      cards: [0, 0, 0, 3, 3],
+    });
+    await waitFor(() => expect(document.querySelector('.home-modules.is-settled')).toBeTruthy());
+    expect(document.querySelectorAll('.is-waiting, .is-cardless')).toHaveLength(0);
+    expect(slots().map(cards)).toEqual([0, 0, 0, 5, 6]);
+  });
+
   it('a quick add that put the product into the cart raises the badge through the frame, once', async () => {
     const onCartChanged = vi.fn();
     const onCartBadge = vi.fn();

@@ -26,6 +26,7 @@ import { afterNextPaint } from '../../utils/frames';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil, screenSize } from '../../widget/screen';
+import { DrawSteps, FIRST_SCREEN_MODULES } from './drawSteps';
 import {
   countdownTexts,
   type RemainingTime,
@@ -34,7 +35,7 @@ import {
   saleAt,
   saleWindows,
 } from './flashSale';
-import { ModuleSlot } from './homeBlocks';
+import { cardCount, ModuleBlock, prepareBlocks } from './homeBlocks';
 import './home.css';
 import { ProductDetail, Search, SystemBarWAppbar } from '../../Navigator/pages';
 
@@ -70,11 +71,17 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   /** Module index of the running flash sale. */
   flashSaleModule: number | null = null;
   remainingTime: RemainingTime | null = null;
-  /**
-   * False from an answer until its first screen is painted: till then the browser draws only the
-   * first modules and the first cards of each row (home.css), so that frame stays short.
-   */
-  modulesSettled = false;
+  /** The steps of the answer's draw (drawSteps.ts) and the step drawn, one more a painted frame. */
+  drawSteps = new DrawSteps([]);
+  drawStep = 0;
+
+  get modulesSettled(): boolean {
+    return this.drawSteps.settled(this.drawStep);
+  }
+
+  allCards(index: number): boolean {
+    return this.drawSteps.allCards(index, this.drawStep);
+  }
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   /** Every flash sale of the answer has ended. */
   flashSaleEnded = false;
@@ -121,22 +128,24 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /** A successful answer: its modules are drawn and its flash sales timed. */
   applyHome(data: Json): void {
+    prepareBlocks(Array.isArray(data.modules) ? data.modules : []);
     // drawn in slices the browser can interleave with input and frames; the countdown's first
     // redraw belongs to the same slices
     startTransition(() => {
       this.setState(() => {
         this.isLoading = false;
         this.homeData = data;
-        this.modulesSettled = false;
+        this.drawSteps = new DrawSteps(this.modules.map(cardCount));
+        this.drawStep = 0;
       });
       this.windows = saleWindows(this.modules);
       this.timerDiffDate();
     });
   }
 
-  private readonly settleModules = () => {
+  private readonly nextDrawStep = () => {
     void afterNextPaint().then(() => {
-      if (!this.modulesSettled) this.setState(() => (this.modulesSettled = true));
+      if (!this.modulesSettled) startTransition(() => this.setState(() => this.drawStep++));
     });
   };
 
@@ -163,6 +172,14 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     const live = running !== undefined || upcoming !== undefined;
     if (!live) this.disposeDiffTimer();
     return live;
+  }
+
+  private slotClass(index: number): string {
+    const steps = this.drawSteps;
+    const step = this.drawStep;
+    if (index < FIRST_SCREEN_MODULES)
+      return `home-module-slot is-first${steps.cardless(index, step) ? ' is-cardless' : ''}`;
+    return `home-module-slot${steps.waiting(index, step) ? ' is-waiting' : ''}`;
   }
 
   private countdownKey(): string {
@@ -276,18 +293,20 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
               data-testid="home-modules"
             >
               {modules.map((module, i) => (
-                <ModuleSlot
-                  // biome-ignore lint/suspicious/noArrayIndexKey: modules are drawn in the answer's order
-                  key={i}
-                  state={this}
-                  index={i}
-                  module={module}
-                  countdown={this.flashSaleModule === i ? this.countdownKey() : ''}
-                  screen={screen}
-                />
+                // biome-ignore lint/suspicious/noArrayIndexKey: modules are drawn in the answer's order
+                <div key={i} className={this.slotClass(i)}>
+                  <ModuleBlock
+                    state={this}
+                    index={i}
+                    module={module}
+                    countdown={this.flashSaleModule === i ? this.countdownKey() : ''}
+                    screen={screen}
+                    allCards={this.allCards(i)}
+                  />
+                </div>
               ))}
               <div style={{ height: Extension.heightInPercent(this, 3) }} data-testid="home-end" />
-              {!this.modulesSettled && <AfterCommit run={this.settleModules} />}
+              {!this.modulesSettled && <AfterCommit key={this.drawStep} run={this.nextDrawStep} />}
             </div>
           )}
         </IonContent>

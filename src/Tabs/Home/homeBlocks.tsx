@@ -19,14 +19,22 @@ import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
 import { ScreenUtil } from '../../widget/screen';
+import { FIRST_CARDS } from './drawSteps';
 import type { HomeTabViewState } from './HomeTabView';
 // the rich-text look is in the start stylesheet: a sheet added while Home draws restyles the page
 import '../../widget/html.css';
 
 type Json = Readonly<Record<string, unknown>>;
 
-// The sanitiser loads with the first rich-text block, not at start.
-const HtmlView = lazy(() => import('../../widget/HtmlView').then((m) => ({ default: m.HtmlView })));
+// The sanitiser loads with the first answer that has a rich-text block, not at start.
+const loadHtmlView = () => import('../../widget/HtmlView');
+const HtmlView = lazy(() => loadHtmlView().then((m) => ({ default: m.HtmlView })));
+
+/** Starts loading the code an answer's blocks need, so that their draw does not wait for it. */
+export function prepareBlocks(modules: readonly unknown[]): void {
+  if (modules.some((module) => asMap(module).partial_view === 'wysiwyg'))
+    void loadHtmlView().catch(() => undefined);
+}
 
 /** The characters of rich text shown on the home tab. */
 export const RICH_TEXT_LIMIT = 686;
@@ -429,13 +437,14 @@ function ProductCard({ state, product }: { state: HomeTabViewState; product: Jso
   );
 }
 
-function cardRow(state: HomeTabViewState, products: Json[]) {
+function cardRow(state: HomeTabViewState, index: number, products: Json[]) {
+  const drawn = state.allCards(index) ? products : products.slice(0, FIRST_CARDS);
   return (
     <div
       className="home-strip is-bouncing"
       style={{ height: Extension.heightInPercent(state, ios() ? 34.2 : 32) }}
     >
-      {products.map((product, i) => (
+      {drawn.map((product, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: products in the module's order
         <ProductCard key={i} state={state} product={product} />
       ))}
@@ -456,7 +465,7 @@ export function itemSection(state: HomeTabViewState, index: number): ReactNode {
         title={title}
         onViewAll={section === undefined ? undefined : () => openList(state, { title, sectionName: section })}
       />
-      {cardRow(state, products)}
+      {cardRow(state, index, products)}
     </div>
   );
 }
@@ -509,7 +518,7 @@ export function sectionFlashSalePhone(state: HomeTabViewState, index: number): R
         )}
       </div>
       <hr className="home-flash-rule" />
-      {cardRow(state, products)}
+      {cardRow(state, index, products)}
     </div>
   );
 }
@@ -576,18 +585,25 @@ export function moduleBlock(state: HomeTabViewState, index: number): ReactNode {
   }
 }
 
-export interface ModuleSlotProps {
+export interface ModuleBlockProps {
   state: HomeTabViewState;
   index: number;
-  /** The module's answer: a new answer draws the slot again. */
+  /** The module's answer: a new answer draws the block again. */
   module: unknown;
-  /** The countdown while this slot's sale runs, '' otherwise. */
+  /** The countdown while this module's sale runs, '' otherwise. */
   countdown: string;
-  /** The screen size the slot was drawn for. */
+  /** The screen size the block was drawn for. */
   screen: string;
+  /** The module's row holds every card. */
+  allCards: boolean;
 }
 
-/** The slot of one module, drawn again only when its module, its countdown or the screen changes. */
-export const ModuleSlot = memo(function ModuleSlot({ state, index }: ModuleSlotProps) {
-  return <div className="home-module-slot">{moduleBlock(state, index)}</div>;
+/** The cards of a module's row; 0 for a module without one. */
+export function cardCount(module: unknown): number {
+  return asList(asMap(module).products).length;
+}
+
+/** A module's block, drawn again only when its module, its countdown, its row or the screen changes. */
+export const ModuleBlock = memo(function ModuleBlock({ state, index }: ModuleBlockProps) {
+  return <>{moduleBlock(state, index)}</>;
 });
