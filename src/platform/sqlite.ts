@@ -2,17 +2,18 @@
 // folder shortly after each write, at once where a caller asks (`persist`), and whenever the app
 // may go away.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { afterNextPaint } from '../utils/frames';
+import { afterNextPaint, afterSteppedDraws } from '../utils/frames';
 import type { DocumentsFolder } from './documents';
 
 const IDLE_WAIT_MS = 2000;
 
 /**
- * Resolves once the page has painted the frame being drawn now and the main thread is idle, or
- * after `IDLE_WAIT_MS` of a busy thread: a start that draws in slices leaves no idle time.
+ * Resolves once the page has painted the frame being drawn now, no draw in steps runs (Home's
+ * answer) and the main thread is idle, or has been busy for `IDLE_WAIT_MS`.
  */
 export async function afterPaintAndIdle(): Promise<void> {
   await afterNextPaint();
+  await afterSteppedDraws();
   await new Promise<void>((resolve) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS })

@@ -17,3 +17,30 @@ export function afterNextPaint(hiddenFallbackMs = 500): Promise<void> {
     );
   });
 }
+
+let steppedDraws = 0;
+let afterDraws: (() => void)[] = [];
+
+/**
+ * Marks a draw in steps (one a painted frame) as running, so that work which may wait, such as
+ * opening the database, starts after it. The returned function ends it; calls after the first do
+ * nothing.
+ */
+export function beginSteppedDraw(): () => void {
+  steppedDraws++;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    steppedDraws--;
+    if (steppedDraws > 0) return;
+    const waiting = afterDraws;
+    afterDraws = [];
+    for (const resolve of waiting) resolve();
+  };
+}
+
+/** Resolves once no draw in steps is running. */
+export function afterSteppedDraws(): Promise<void> {
+  return steppedDraws === 0 ? Promise.resolve() : new Promise((resolve) => afterDraws.push(resolve));
+}

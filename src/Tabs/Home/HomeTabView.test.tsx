@@ -216,7 +216,7 @@ describe('home modules', () => {
     observer.observe(document.body, { childList: true, subtree: true });
     await openHome([rows[0]?.module, rows[2]?.module, rows[3]?.module, row('A', 5), row('B', 6)]);
     observer.disconnect();
-    // the fourth module without its cards, the fifth not drawn, rows of three
+    // the fourth module without its cards, the fifth waiting for its step, rows of three
     expect(first).toEqual({
       classes: [
         'home-module-slot is-first',
@@ -225,7 +225,7 @@ describe('home modules', () => {
         'home-module-slot is-first is-cardless',
         'home-module-slot is-waiting',
       ],
-      cards: [0, 0, 0, 3, 3],
+      cards: [0, 0, 0, 3, 0],
     });
     await waitFor(() => expect(document.querySelector('.home-modules.is-settled')).toBeTruthy());
     expect(document.querySelectorAll('.is-waiting, .is-cardless')).toHaveLength(0);
@@ -236,10 +236,14 @@ describe('home modules', () => {
     const onCartChanged = vi.fn();
     const onCartBadge = vi.fn();
     await openApp(<HomeTabView onCartChanged={onCartChanged} onCartBadge={onCartBadge} />);
-    await waitFor(() => expect(document.querySelector('[data-testid="home-cart-button"]')).toBeTruthy());
-    const section = [...document.querySelectorAll<HTMLElement>('[data-testid="home-module"]')].find(
-      (b) => b.dataset.kind === 'list_items',
-    ) as HTMLElement;
+    const listSection = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="home-module"]')].find(
+        (b) => b.dataset.kind === 'list_items',
+      );
+    await waitFor(() =>
+      expect(listSection()?.querySelector('[data-testid="home-cart-button"]')).toBeTruthy(),
+    );
+    const section = listSection() as HTMLElement;
     fireEvent.click(section.querySelector('[data-testid="home-cart-button"]') as HTMLElement);
     await waitFor(() => expect(onCartBadge.mock.calls).toEqual([['add']]));
     expect(onCartChanged).toHaveBeenCalledTimes(1);

@@ -22,7 +22,7 @@ import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
-import { afterNextPaint } from '../../utils/frames';
+import { afterNextPaint, beginSteppedDraw } from '../../utils/frames';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil, screenSize } from '../../widget/screen';
@@ -74,6 +74,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   /** The steps of the answer's draw (drawSteps.ts) and the step drawn, one more a painted frame. */
   drawSteps = new DrawSteps([]);
   drawStep = 0;
+  private endSteppedDraw: (() => void) | undefined;
+  /** Answers drawn so far: each starts its steps afresh. */
+  private answers = 0;
 
   get modulesSettled(): boolean {
     return this.drawSteps.settled(this.drawStep);
@@ -98,6 +101,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   override dispose(): void {
+    this.endSteppedDraw?.();
     this.disposeDiffTimer();
     if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
   }
@@ -129,6 +133,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   /** A successful answer: its modules are drawn and its flash sales timed. */
   applyHome(data: Json): void {
     prepareBlocks(Array.isArray(data.modules) ? data.modules : []);
+    this.endSteppedDraw?.();
+    this.endSteppedDraw = beginSteppedDraw();
     // drawn in slices the browser can interleave with input and frames; the countdown's first
     // redraw belongs to the same slices
     startTransition(() => {
@@ -137,6 +143,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
         this.homeData = data;
         this.drawSteps = new DrawSteps(this.modules.map(cardCount));
         this.drawStep = 0;
+        this.answers++;
       });
       this.windows = saleWindows(this.modules);
       this.timerDiffDate();
@@ -145,7 +152,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   private readonly nextDrawStep = () => {
     void afterNextPaint().then(() => {
-      if (!this.modulesSettled) startTransition(() => this.setState(() => this.drawStep++));
+      if (!this.mounted) return;
+      if (this.modulesSettled) this.endSteppedDraw?.();
+      else startTransition(() => this.setState(() => this.drawStep++));
     });
   };
 
@@ -295,18 +304,21 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
               {modules.map((module, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: modules are drawn in the answer's order
                 <div key={i} className={this.slotClass(i)}>
-                  <ModuleBlock
-                    state={this}
-                    index={i}
-                    module={module}
-                    countdown={this.flashSaleModule === i ? this.countdownKey() : ''}
-                    screen={screen}
-                    allCards={this.allCards(i)}
-                  />
+                  {!this.drawSteps.waiting(i, this.drawStep) && (
+                    <ModuleBlock
+                      state={this}
+                      index={i}
+                      module={module}
+                      countdown={this.flashSaleModule === i ? this.countdownKey() : ''}
+                      screen={screen}
+                      allCards={this.allCards(i)}
+                    />
+                  )}
                 </div>
               ))}
               <div style={{ height: Extension.heightInPercent(this, 3) }} data-testid="home-end" />
-              {!this.modulesSettled && <AfterCommit key={this.drawStep} run={this.nextDrawStep} />}
+              {/* after the last step, once more: its frame painted, the stepped draw ends */}
+              <AfterCommit key={`${this.answers}:${this.drawStep}`} run={this.nextDrawStep} />
             </div>
           )}
         </IonContent>
