@@ -37,21 +37,10 @@ import { ResponseNotification } from './Response/ResponseNotification';
 import { ResponseSettings } from './Response/ResponseSettings';
 import { failureKind } from './Service/http/errors';
 import { Connection } from './Service/httpConnection';
+import { chunkOnce } from './utils/chunkOnce';
 
-/**
- * Push handling and the link table load after the first draw has started: whatever arrives before
- * waits for its chunk, in order. A failed fetch is tried again on the next use.
- */
-function chunkOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let chunk: Promise<T> | undefined;
-  return () => {
-    chunk ??= load().catch((error: unknown) => {
-      chunk = undefined;
-      throw error;
-    });
-    return chunk;
-  };
-}
+// Push handling and the link table load after the first draw has started: whatever arrives before
+// waits for its chunk, in order.
 const pushChunk = chunkOnce(() => import('./Navigator/pushEntries'));
 const linksChunk = chunkOnce(() => import('./Navigator/links'));
 

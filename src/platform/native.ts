@@ -23,11 +23,9 @@ import { DeviceWebViewHost } from './webViewScripted';
 
 export function createNativePlatform(): Platform {
   const os = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
-  const documents = new CapacitorDocuments();
   return {
     preferences: new CapacitorPreferenceStorage(),
-    documents,
-    sqlite: new SqlJsDriver(documents, lateSqlJs(wasmUrl)),
+    sqlite: new SqlJsDriver(new CapacitorDocuments(), lateSqlJs(wasmUrl)),
     push: new CapacitorPushMessaging(os),
     localNotifications: new CapacitorLocalNotifications(),
     appLinks: new CapacitorAppLinks(),

@@ -11,8 +11,8 @@ import {
   WebviewPage,
   Wysiwyg,
 } from '../../Navigator/pages';
-import { orderWindowOpen } from '../../Pages/Product/cartRules';
 import type { ListProductsProps } from '../../Pages/Product/ListProducts';
+import { orderWindowOpen } from '../../Pages/Product/orderWindow';
 import { platform } from '../../platform';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
