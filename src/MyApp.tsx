@@ -21,9 +21,9 @@ import {
   navigatorKey,
   type RouteTable,
 } from './Navigator/navigator';
-import { firstNotificationId } from './Navigator/outsideValues';
+import { firstNotificationId } from './Navigator/outsideIds';
 import { definePage, PageState } from './Navigator/page';
-import { ListProducts } from './Navigator/pages';
+import { ListProducts, preloadPages } from './Navigator/pages';
 import { SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
 import { platform } from './platform';
 import { activeCrashReporter, type CrashReporter, setActiveCrashReporter } from './platform/crash';
@@ -196,8 +196,9 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   }
 
   async initDynamicLinks(): Promise<void> {
-    // fetched beside the preference store; a failure shows when a link is opened
+    // fetched beside the preference store; a failure shows when a link or a page is opened
     void linksChunk().catch(() => undefined);
+    preloadPages();
     try {
       await this._initPrefManager();
     } catch (error) {
