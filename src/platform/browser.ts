@@ -6,6 +6,7 @@ import { SilentCrashReporter } from './crash';
 import { BrowserImagePicker } from './imagePicker';
 import type { Platform } from './index';
 import { LateSqliteDriver } from './lateSqlite';
+import { LateWebViewHost } from './lateWebView';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLocalNotifications } from './localNotifications';
 import { FixedOs, osFromUserAgent } from './os';
@@ -15,7 +16,6 @@ import { BrowserShareSheet } from './share';
 import { BrowserSystemChrome } from './systemChrome';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { UnsupportedWalletPay } from './walletPay';
-import { IframeWebViewHost } from './webViewHost';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -31,7 +31,7 @@ export function createBrowserPlatform(): Platform {
     os: new FixedOs(osFromUserAgent(navigator.userAgent), false),
     share: new BrowserShareSheet(),
     imagePicker: new BrowserImagePicker(),
-    webViewHost: new IframeWebViewHost(),
+    webViewHost: new LateWebViewHost(() => import('./webViewHost').then((m) => new m.IframeWebViewHost())),
     walletPay: new UnsupportedWalletPay(),
     urlLauncher: new BrowserUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
