@@ -12,9 +12,6 @@ import './theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { API } from './di/Api';
-import { locator } from './di/locator';
-import { PrefManager } from './di/pref_manager';
 import { initPrefManager, setupLocator } from './di/setup';
 import { NavigationBottom } from './Navigator/NavigationBottom';
 import {
@@ -24,35 +21,19 @@ import {
   navigatorKey,
   type RouteTable,
 } from './Navigator/navigator';
-import { firstNotificationId, voucherClaimTarget } from './Navigator/outsideValues';
+import { firstNotificationId } from './Navigator/outsideIds';
 import { definePage, PageState } from './Navigator/page';
-import { DetailVoucher, ListProducts } from './Navigator/pages';
-import { need, SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
+import { ListProducts, preloadPages } from './Navigator/pages';
+import { SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
 import { platform } from './platform';
 import { activeCrashReporter, type CrashReporter, setActiveCrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';
 import type { PushMessage } from './platform/push';
-import { ResponseMyOrders } from './Response/ResponseMyOrders';
-import { ResponseNotification } from './Response/ResponseNotification';
-import { ResponseSettings } from './Response/ResponseSettings';
-import { failureKind } from './Service/http/errors';
-import { Connection } from './Service/httpConnection';
 import { decodeStartFonts } from './startFonts';
+import { chunkOnce } from './utils/chunkOnce';
 
-/**
- * Push handling and the link table load after the first draw has started: whatever arrives before
- * waits for its chunk, in order. A failed fetch is tried again on the next use.
- */
-function chunkOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let chunk: Promise<T> | undefined;
-  return () => {
-    chunk ??= load().catch((error: unknown) => {
-      chunk = undefined;
-      throw error;
-    });
-    return chunk;
-  };
-}
+// Push handling and the link table load after the first draw has started: whatever arrives before
+// waits for its chunk, in order.
 const pushChunk = chunkOnce(() => import('./Navigator/pushEntries'));
 const linksChunk = chunkOnce(() => import('./Navigator/links'));
 
@@ -187,91 +168,27 @@ export class MyAppPageState extends PageState<Record<string, never>> {
 
   /** Stores the number of current orders; a time-out or a lost connection changes nothing. */
   async getMyOrders(): Promise<void> {
-    try {
-      const answer = await locator.get(API).client.post(locator.get(Connection).listOrder);
-      const orders = ResponseMyOrders.fromJson(answer.data);
-      if (!this.mounted || !orders.data) return;
-      const count = String(orders.data.length);
-      this.setState(() => void locator.get(PrefManager).setMyOrdersNotif(count));
-    } catch (error) {
-      if (!failureKind(error)) throw error;
-    }
+    return (await pushChunk()).getMyOrders(this);
   }
 
   /** Re-reads the customer's redemption block ("blacklist_page"). */
   async getDetailProfile(): Promise<void> {
-    try {
-      const answer = await locator.get(API).client.get(locator.get(Connection).profile);
-      if (answer.status !== 200) return;
-      const map = record(answer.data);
-      if (map.status !== true) {
-        console.debug(map.message);
-        return;
-      }
-      const customer = record(map.data).customer;
-      if (typeof customer !== 'object' || customer === null) throw new Error('profile without "customer"');
-      const value = record(customer).blacklist_page;
-      const text = value === undefined || value === null ? '' : String(value);
-      this.setState(() => void locator.get(PrefManager).setBlackListRedeem(text));
-    } catch (error) {
-      console.debug('catch error ', error instanceof Error ? error.message : String(error));
-    }
+    return (await pushChunk()).getDetailProfile(this);
   }
 
   /** Claims a voucher at the address under the API; on success Home opens with the voucher on top. */
   async claimVoucher(apiUrl: string): Promise<void> {
-    console.debug('claim home');
-    const target = voucherClaimTarget(apiUrl);
-    if (target === undefined) return;
-    try {
-      const answer = await locator.get(API).client.post(target, { body: {} });
-      const map = record(answer.data);
-      if (map.status !== true) return;
-      const id = record(map.data).ecommerce_promo_customer_id;
-      if (typeof id !== 'string' && typeof id !== 'number') return;
-      const voucherId = String(id);
-      const navigator = this.navigatorKey.navigator;
-      navigator.popUntilFirst();
-      void navigator.pushNamed('/home');
-      void navigator.push(<DetailVoucher voucherId={voucherId} />);
-    } catch (error) {
-      console.debug('claim failed: ', error instanceof Error ? error.name : typeof error);
-    }
+    return (await pushChunk()).claimVoucher(this, apiUrl);
   }
 
   /** Marks a notification read; on success the unread counter falls by one, never below 0. */
   async readNotification(notificationId: number | undefined): Promise<void> {
-    console.debug('read...');
-    // without an id there is nothing to mark
-    if (notificationId === undefined) return;
-    try {
-      const connection = locator.get(Connection);
-      const answer = await locator.get(API).client.post(`${connection.markAsRead}${notificationId}`);
-      if (ResponseNotification.fromJson(answer.data).status !== true) return;
-      console.debug(new Date().toString());
-      console.debug('read notification...');
-      this.setState(() => {
-        const prefs = locator.get(PrefManager);
-        const text = prefs.getNotificationUnread().trim();
-        const count = /^\d+$/.test(text) ? Number(text) : 0;
-        if (count > 0) void prefs.setNotificationUnread(String(count - 1));
-      });
-    } catch (error) {
-      console.debug('read failed: ', error instanceof Error ? error.name : typeof error);
-    }
+    return (await pushChunk()).readNotification(this, notificationId);
   }
 
   /** Refreshes the Gold Points payment switch of the shop settings (the other settings stay). */
   async getConfigurationSettings(): Promise<void> {
-    try {
-      const answer = await locator.get(API).client.get(locator.get(Connection).ecommerceSetting);
-      const settings = ResponseSettings.fromJson(answer.data);
-      if (settings.status !== true) throw new Error(`throw : ${settings.message ?? ''}`);
-      const active = need(need(settings.data, 'data').general, 'general').payment_gold_point_active ?? '';
-      this.setState(() => void locator.get(PrefManager).setGoldActive(active));
-    } catch (error) {
-      console.debug(error instanceof Error ? error.message : String(error));
-    }
+    return (await pushChunk()).getConfigurationSettings(this);
   }
 
   /** Loads the preference store; from then on `PrefManager` look-ups succeed. */
@@ -280,8 +197,9 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   }
 
   async initDynamicLinks(): Promise<void> {
-    // fetched beside the preference store; a failure shows when a link is opened
+    // fetched beside the preference store; a failure shows when a link or a page is opened
     void linksChunk().catch(() => undefined);
+    preloadPages();
     try {
       await this._initPrefManager();
     } catch (error) {
@@ -346,12 +264,6 @@ export const MyApp = definePage('MyApp', () => new MyAppPageState());
 
 function logFailure(error: unknown): void {
   console.debug('push message failed: ', error instanceof Error ? error.name : typeof error);
-}
-
-function record(value: unknown): Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 export function crashReporting(): CrashReporter | undefined {

@@ -4,11 +4,18 @@ import { API } from '../di/Api';
 import { DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
-import { ResponseCart } from '../Response/ResponseCart';
-import { ResponseMyOrders } from '../Response/ResponseMyOrders';
-import { ResponseNotification } from '../Response/ResponseNotification';
 import { failureKind } from '../Service/http/errors';
 import { Connection } from '../Service/httpConnection';
+
+/**
+ * An answer's reader, fetched beside the request it reads. A failed fetch fails that count and is
+ * tried again on the next.
+ */
+function reader<T>(load: () => Promise<T>): Promise<T> {
+  const loading = load();
+  loading.catch(() => undefined);
+  return loading;
+}
 
 function sameCustomer(token: string): boolean {
   return locator.get(PrefManager).getToken() === token;
@@ -18,8 +25,9 @@ function sameCustomer(token: string): boolean {
 export async function unreadCount(): Promise<number | null> {
   const token = locator.get(PrefManager).getToken();
   try {
+    const read = reader(() => import('../Response/ResponseNotification'));
     const answer = await locator.get(API).client.get(`${locator.get(Connection).notificationPage}1`);
-    const notification = ResponseNotification.fromJson(answer.data);
+    const notification = (await read).ResponseNotification.fromJson(answer.data);
     if (notification.status !== true || !sameCustomer(token)) return null;
     return notification.data?.unreadCount ?? 0;
   } catch {
@@ -34,8 +42,9 @@ export async function unreadCount(): Promise<number | null> {
 export async function orderCount(): Promise<number | null> {
   const token = locator.get(PrefManager).getToken();
   try {
+    const read = reader(() => import('../Response/ResponseMyOrders'));
     const answer = await locator.get(API).client.post(locator.get(Connection).listOrder);
-    const orders = ResponseMyOrders.fromJson(answer.data);
+    const orders = (await read).ResponseMyOrders.fromJson(answer.data);
     if (!orders.data) throw new Error('order list without "data"');
     return sameCustomer(token) ? orders.data.length : null;
   } catch (error) {
@@ -48,8 +57,9 @@ export async function orderCount(): Promise<number | null> {
 export async function serverCartCount(): Promise<number | null> {
   const token = locator.get(PrefManager).getToken();
   try {
+    const read = reader(() => import('../Response/ResponseCart'));
     const answer = await locator.get(API).client.get(locator.get(Connection).listCart);
-    const cart = ResponseCart.fromJson(answer.data);
+    const cart = (await read).ResponseCart.fromJson(answer.data);
     if (answer.status !== 200 || cart.status !== true || !sameCustomer(token)) return null;
     return cart.data?.count ?? 0;
   } catch (error) {

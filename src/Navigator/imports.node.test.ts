@@ -95,9 +95,9 @@ describe('import graph', () => {
   });
 });
 
-/** The files the registry loads lazily. */
+/** The files the registry loads lazily, as its table of page files names them. */
 function registryPages(): string[] {
-  const registry = readFileSync(join(SRC, 'Navigator/pages.ts'), 'utf8');
+  const registry = readFileSync(join(SRC, 'Navigator/pageFiles.ts'), 'utf8');
   return [...registry.matchAll(/import\('\.\.\/([^']+)'\)/g)].map(([, path]) => {
     const file = join(SRC, path ?? '');
     return name([`${file}.tsx`, `${file}.ts`].find((f) => existsSync(f)) ?? file);

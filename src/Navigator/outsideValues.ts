@@ -3,6 +3,9 @@
 import { locator } from '../di/locator';
 import { isUnderBase } from '../Service/http/address';
 import { Connection } from '../Service/httpConnection';
+import { idText } from './outsideIds';
+
+export { firstNotificationId, idText, wholeId } from './outsideIds';
 
 const PRODUCT_LIST_PATH = 'v1/products/product_list';
 const PRODUCT_DETAIL_PATH = 'v1/products/detail';
@@ -17,18 +20,6 @@ function withinCap(value: unknown): value is string {
 
 function connection(): Connection {
   return locator.isRegistered(Connection) ? locator.get(Connection) : new Connection();
-}
-
-/** A text of digits only (an id that goes into a request path). */
-export function idText(value: unknown): string | undefined {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
-  return typeof text === 'string' && /^\d{1,15}$/.test(text) ? text : undefined;
-}
-
-/** A whole number written in digits only. */
-export function wholeId(value: unknown): number | undefined {
-  const text = idText(value);
-  return text === undefined ? undefined : Number(text);
 }
 
 /** An order number such as "LV-2511-0001". */
@@ -131,9 +122,4 @@ export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
-}
-
-/** Banner ids of one run follow from the clock, so they do not meet the banners of an earlier run. */
-export function firstNotificationId(now = Date.now()): number {
-  return Math.floor(now / 100) % 0x7fff_ffff;
 }

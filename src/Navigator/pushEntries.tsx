@@ -11,6 +11,7 @@ import type { OperatingSystem } from '../platform/os';
 import type { PushMessage } from '../platform/push';
 import type { LoginProps } from '../Tabs/Login/Login';
 import { NavigationBottom } from './NavigationBottom';
+
 import type { AppNavigator, NavigatorKey } from './navigator';
 import {
   apiTarget,
@@ -32,6 +33,15 @@ import {
   SearchTransaction,
   WebviewPage,
 } from './pages';
+
+// the requests of the application object that messages ask for
+export {
+  claimVoucher,
+  getConfigurationSettings,
+  getDetailProfile,
+  getMyOrders,
+  readNotification,
+} from './appRequests';
 
 /** What the push handling needs of the application object. */
 export interface PushHost {

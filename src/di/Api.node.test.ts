@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLru } from '../Service/http/cache';
+import {
+  MemoryLru,
+  type PersistentCacheStore,
+  ResponseCache,
+  type StoredAnswer,
+} from '../Service/http/cache';
+import { HttpClient } from '../Service/http/client';
 import { ConnectionError, TimeoutError } from '../Service/http/errors';
 import { setLogSink } from '../Service/http/logger';
 import { freshProcess } from '../testing/reset';
@@ -126,6 +132,23 @@ describe('API', () => {
   });
 });
 
+/** A persistent store in memory. */
+class MapStore implements PersistentCacheStore {
+  readonly answers = new Map<string, StoredAnswer>();
+  async get(key: string) {
+    return this.answers.get(key);
+  }
+  async put(key: string, answer: StoredAnswer) {
+    this.answers.set(key, answer);
+  }
+  async delete(key: string) {
+    this.answers.delete(key);
+  }
+  async clear() {
+    this.answers.clear();
+  }
+}
+
 describe('response cache', () => {
   const HOUR = 60 * 60 * 1000;
   const cached = { cache: { forceRefresh: true } };
@@ -197,6 +220,27 @@ describe('response cache', () => {
     await expect(new API({ settings }).client.get('v1/locations/dictionary', cached)).rejects.toBeInstanceOf(
       ConnectionError,
     );
+  });
+
+  it("sends a forced refresh before the token's digest is there, and goes uncached without one", async () => {
+    const { shop, settings } = await startTestShop();
+    const headers = new API({ settings }).client.headers;
+    const client = (tokenDigest: () => Promise<string>) =>
+      new HttpClient({ baseUrl: settings.apiBaseUrl, headers, timeoutMs: 5000, cache, tokenDigest });
+    const cache = new ResponseCache(new MapStore());
+    let giveDigest = (_digest: string) => {};
+    const held = new Promise<string>((resolve) => (giveDigest = resolve));
+    const first = client(() => held).get('v1/locations/dictionary', cached);
+    await vi.waitFor(() => expect(shop.requests).toHaveLength(1));
+    giveDigest('d1');
+    await first;
+    expect((await client(async () => 'd1').get('v1/locations/dictionary', { cache: {} })).fromCache).toBe(
+      true,
+    );
+
+    const missing = () => Promise.reject(new Error('digest chunk not fetched'));
+    expect((await client(missing).get('v1/locations/dictionary', { cache: {} })).status).toBe(200);
+    expect(shop.requests).toHaveLength(2);
   });
 
   it('drops the least recently used answer past its capacity', () => {

@@ -3,11 +3,14 @@ import { APP_VERSION, appSettings, type BuildSettings } from '../config';
 import { platform } from '../platform';
 import { type PersistentCacheStore, ResponseCache, sharedCacheStore } from '../Service/http/cache';
 import { HttpClient } from '../Service/http/client';
-import { sha256Hex } from '../Service/http/sha256';
+import { chunkOnce } from '../utils/chunkOnce';
 import { locator } from './locator';
 import { PrefManager } from './pref_manager';
 
 export const DEFAULT_TIMEOUT_MS = 600_000;
+
+// the digest's code loads with the first cached request
+const sha256 = chunkOnce(() => import('../Service/http/sha256'));
 
 export interface ApiOptions {
   settings?: BuildSettings;
@@ -56,7 +59,7 @@ export class API {
       headers,
       timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       cache: new ResponseCache(options.cacheStore ?? sharedCacheStore(), 100, options.now),
-      tokenDigest: sha256Hex(`lumvik:${token}`).slice(0, 32),
+      tokenDigest: () => sha256().then((m) => m.sha256Hex(`lumvik:${token}`).slice(0, 32)),
     });
   }
 }

@@ -193,19 +193,24 @@ describe('DbHelper', () => {
     expect(logLines.filter((l) => l === 'Created table cart')).toHaveLength(1);
   });
 
-  it('keeps every change made while the engine is still loading, in the order made', async () => {
+  it.each([
+    ['the engine', () => DbHelper.db],
+    // a helper whose own code has not been fetched yet
+    ['its code and the engine', () => new DbHelper()],
+  ])('keeps every change made while %s are still loading, in the order made', async (_what, helper) => {
     const documents = new MemoryDocuments();
     const fake = freshProcess({ documents });
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     fake.sqlite = new SqlJsDriver(documents, () => held.then(loadSqlJs));
+    const cart = helper();
     const changes = [
-      db.getCart(7, record(), 2),
-      db.getCart(8, record({ id: '8' }), 1),
-      db.getCart(7, record(), 1),
-      db.deleteCart(8),
+      cart.getCart(7, record(), 2),
+      cart.getCart(8, record({ id: '8' }), 1),
+      cart.getCart(7, record(), 1),
+      cart.deleteCart(8),
     ];
-    const read = rows();
+    const read = cart.getAllCart();
     await new Promise((r) => setTimeout(r, 20));
     expect(documents.files.size).toBe(0);
     release();

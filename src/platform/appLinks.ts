@@ -1,6 +1,5 @@
 // App links: the address that launched the app and the ones that arrive while it runs
 // (Android app links and iOS universal links on devices; the page address in the browser).
-import { App } from '@capacitor/app';
 
 export type LinkHandler = (url: string) => void;
 
@@ -9,17 +8,6 @@ export interface AppLinks {
   getLaunchLink(): Promise<string | null>;
   /** Links received while the app runs. */
   onLink(handler: LinkHandler, onError?: (error: unknown) => void): () => void;
-}
-
-export class CapacitorAppLinks implements AppLinks {
-  async getLaunchLink(): Promise<string | null> {
-    return (await App.getLaunchUrl())?.url ?? null;
-  }
-
-  onLink(handler: LinkHandler): () => void {
-    const listener = App.addListener('appUrlOpen', (event) => handler(event.url));
-    return () => void listener.then((l) => l.remove());
-  }
 }
 
 /** Event by which the page hands the app a link while it runs. */

@@ -3,27 +3,25 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { BrowserAppLinks } from './appLinks';
 import { CapacitorConnectivity } from './connectivity';
 import { SilentCrashReporter } from './crash';
-import { IndexedDbDocuments } from './documents';
 import { BrowserImagePicker } from './imagePicker';
 import type { Platform } from './index';
+import { LateSqliteDriver } from './lateSqlite';
+import { LateWebViewHost } from './lateWebView';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLocalNotifications } from './localNotifications';
 import { FixedOs, osFromUserAgent } from './os';
 import { CapacitorPreferenceStorage } from './preferences';
 import { BrowserPushMessaging } from './push';
 import { BrowserShareSheet } from './share';
-import { lateSqlJs, SqlJsDriver } from './sqlite';
 import { BrowserSystemChrome } from './systemChrome';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { UnsupportedWalletPay } from './walletPay';
-import { IframeWebViewHost } from './webViewHost';
 
 export function createBrowserPlatform(): Platform {
-  const documents = new IndexedDbDocuments();
   return {
     preferences: new CapacitorPreferenceStorage(),
-    documents,
-    sqlite: new SqlJsDriver(documents, lateSqlJs(wasmUrl)),
+    // the database code loads with the first database opened
+    sqlite: new LateSqliteDriver(() => import('./browserStorage').then((m) => m.browserSqlite(wasmUrl))),
     push: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     appLinks: new BrowserAppLinks(),
@@ -33,7 +31,7 @@ export function createBrowserPlatform(): Platform {
     os: new FixedOs(osFromUserAgent(navigator.userAgent), false),
     share: new BrowserShareSheet(),
     imagePicker: new BrowserImagePicker(),
-    webViewHost: new IframeWebViewHost(),
+    webViewHost: new LateWebViewHost(() => import('./webViewHost').then((m) => new m.IframeWebViewHost())),
     walletPay: new UnsupportedWalletPay(),
     urlLauncher: new BrowserUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),

@@ -32,7 +32,8 @@ vi.mock('@capacitor/filesystem', () => {
 
 // the test set-up loaded this module with the real plugin already
 vi.resetModules();
-const { CapacitorDocuments, StorageError } = await import('./documents');
+const { CapacitorDocuments } = await import('./device/documents');
+const { StorageError } = await import('./storageError');
 
 beforeEach(() => folders.clear());
 

@@ -1,21 +1,7 @@
 // The app's own data folder, seen as named binary files.
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { StorageError } from './storageError';
 
-/**
- * A failure of the device store: `unavailable` when the app cannot keep files at all (no IndexedDB,
- * a folder that cannot be reached), `refused` when one write was refused (full, denied).
- */
-export class StorageError extends Error {
-  override readonly name = 'StorageError';
-
-  constructor(
-    readonly kind: 'unavailable' | 'refused',
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
+export { StorageError };
 
 export interface DocumentsFolder {
   /** A display path of the folder, for logs. */
@@ -27,7 +13,7 @@ export interface DocumentsFolder {
   remove(name: string): Promise<void>;
 }
 
-function checkName(name: string): string {
+export function checkName(name: string): string {
   if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) throw new Error(`bad file name: ${name}`);
   return name;
 }
@@ -107,67 +93,6 @@ export class IndexedDbDocuments implements DocumentsFolder {
 
   async remove(name: string): Promise<void> {
     await this.run('readwrite', (s) => s.delete(checkName(name)));
-  }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-/**
- * Devices: the app's own data folder through Capacitor Filesystem (the files directory on Android,
- * Documents on iOS), which other apps cannot read and an uninstall removes. A file that an earlier
- * version left in Android's public Documents folder is moved in on its first read.
- */
-export class CapacitorDocuments implements DocumentsFolder {
-  readonly path = 'Data';
-  readonly keepsWriteOrder = false;
-
-  private async readFrom(name: string, directory: Directory): Promise<Uint8Array | null> {
-    try {
-      const { data } = await Filesystem.readFile({ path: name, directory });
-      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
-    } catch (error) {
-      const exists = await Filesystem.stat({ path: name, directory }).then(
-        () => true,
-        () => false,
-      );
-      if (!exists) return null;
-      throw new StorageError('unavailable', `${name} could not be read`, { cause: error });
-    }
-  }
-
-  async read(name: string): Promise<Uint8Array | null> {
-    const own = await this.readFrom(checkName(name), Directory.Data);
-    if (own) return own;
-    const legacy = await this.readFrom(name, Directory.Documents).catch(() => null);
-    if (!legacy) return null;
-    await this.write(name, legacy);
-    await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
-    console.debug(`${name} moved from Documents into the app's data folder`);
-    return legacy;
-  }
-
-  async write(name: string, bytes: Uint8Array): Promise<void> {
-    try {
-      await Filesystem.writeFile({ path: checkName(name), directory: Directory.Data, data: toBase64(bytes) });
-    } catch (error) {
-      throw new StorageError('refused', `${name} could not be written`, { cause: error });
-    }
-  }
-
-  async remove(name: string): Promise<void> {
-    await Filesystem.deleteFile({ path: checkName(name), directory: Directory.Data }).catch(() => undefined);
   }
 }
 

@@ -36,6 +36,7 @@ export function loadSqlJs() {
 export interface FakePlatform extends Platform {
   journal: string[];
   preferences: FakePreferenceStorage;
+  /** The folder the SQLite driver keeps its files in. */
   documents: MemoryDocuments;
   push: FakePushMessaging;
   localNotifications: FakeLocalNotifications;

@@ -1,5 +1,4 @@
 // The image picker: one picture from the device's gallery, read whole when it is sent.
-import type { Camera } from '@capacitor/camera';
 
 export interface PickedImage {
   readonly name: string;
@@ -45,39 +44,6 @@ export class BrowserImagePicker implements ImagePicker {
       document.body.append(input);
       input.click();
     });
-  }
-}
-
-/** Longest side of a picture taken from the gallery on a device; the plugin scales larger ones down. */
-export const DEVICE_PICTURE_SIDE = 2048;
-
-/** Devices: the Capacitor camera plugin's gallery, with large pictures scaled down. */
-export class CapacitorImagePicker implements ImagePicker {
-  async pickFromGallery(): Promise<PickedImage | null> {
-    let chosen: Awaited<ReturnType<typeof Camera.chooseFromGallery>>;
-    try {
-      // the plugin loads on first use: it is not needed at start
-      const plugin = await import('@capacitor/camera');
-      chosen = await plugin.Camera.chooseFromGallery({
-        mediaType: plugin.MediaTypeSelection.Photo,
-        allowMultipleSelection: false,
-        quality: 90,
-        targetWidth: DEVICE_PICTURE_SIDE,
-        targetHeight: DEVICE_PICTURE_SIDE,
-      });
-    } catch (error) {
-      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
-      throw error;
-    }
-    const webPath = chosen.results[0]?.webPath;
-    if (!webPath) return null;
-    const blob = await (await fetch(webPath)).blob();
-    return {
-      name: webPath.split('/').pop() ?? 'picture',
-      size: blob.size,
-      previewUrl: webPath,
-      read: async () => new Uint8Array(await blob.arrayBuffer()),
-    };
   }
 }
 

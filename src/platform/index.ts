@@ -3,7 +3,6 @@
 import type { AppLinks } from './appLinks';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash';
-import type { DocumentsFolder } from './documents';
 import type { ImagePicker } from './imagePicker';
 import type { AppLifecycle } from './lifecycle';
 import type { LocalNotifications } from './localNotifications';
@@ -20,7 +19,6 @@ import type { WebViewHost } from './webViewHost';
 
 export interface Platform {
   preferences: PreferenceStorage;
-  documents: DocumentsFolder;
   sqlite: SqliteDriver;
   push: PushMessaging;
   localNotifications: LocalNotifications;

@@ -1,5 +1,4 @@
 // App lifecycle: the system back button, pause and resume, leaving, and closing the app.
-import { App } from '@capacitor/app';
 
 export interface AppLifecycle {
   onBackButton(handler: () => void): () => void;
@@ -14,40 +13,13 @@ export interface AppLifecycle {
 }
 
 /** Page hide and before unload, the events of a closed or reloaded page. */
-function onPageGone(handler: () => void): () => void {
+export function onPageGone(handler: () => void): () => void {
   window.addEventListener('pagehide', handler);
   window.addEventListener('beforeunload', handler);
   return () => {
     window.removeEventListener('pagehide', handler);
     window.removeEventListener('beforeunload', handler);
   };
-}
-
-export class CapacitorLifecycle implements AppLifecycle {
-  private add(event: 'backButton' | 'resume' | 'pause', handler: () => void): () => void {
-    const listener = App.addListener(event as 'resume', handler);
-    return () => void listener.then((l) => l.remove());
-  }
-  onBackButton(handler: () => void): () => void {
-    return this.add('backButton', handler);
-  }
-  onResume(handler: () => void): () => void {
-    return this.add('resume', handler);
-  }
-  onPause(handler: () => void): () => void {
-    return this.add('pause', handler);
-  }
-  onLeave(handler: () => void): () => void {
-    const paused = this.add('pause', handler);
-    const gone = onPageGone(handler);
-    return () => {
-      paused();
-      gone();
-    };
-  }
-  async exitApp(): Promise<void> {
-    await App.exitApp();
-  }
 }
 
 /**

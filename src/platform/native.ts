@@ -1,33 +1,31 @@
 // The platform set of the Android and iOS builds.
 import { Capacitor } from '@capacitor/core';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { CapacitorAppLinks } from './appLinks';
 import { CapacitorConnectivity } from './connectivity';
 import { SilentCrashReporter } from './crash';
-import { CapacitorDocuments } from './documents';
-import { CapacitorImagePicker } from './imagePicker';
+import { CapacitorAppLinks } from './device/appLinks';
+import { CapacitorDocuments } from './device/documents';
+import { CapacitorImagePicker } from './device/imagePicker';
+import { CapacitorLifecycle } from './device/lifecycle';
+import { CapacitorLocalNotifications } from './device/localNotifications';
+import { CapacitorPushMessaging } from './device/push';
+import { CapacitorShareSheet } from './device/share';
+import { CapacitorSystemChrome } from './device/systemChrome';
+import { CapacitorUrlLauncher } from './device/urlLauncher';
 import type { Platform } from './index';
-import { CapacitorLifecycle } from './lifecycle';
-import { CapacitorLocalNotifications } from './localNotifications';
 import { FixedOs } from './os';
 import { CapacitorPreferenceStorage } from './preferences';
-import { CapacitorPushMessaging } from './push';
 import { CapacitorSecureStorage } from './secureStorage';
-import { CapacitorShareSheet } from './share';
 import { lateSqlJs, SqlJsDriver } from './sqlite';
-import { CapacitorSystemChrome } from './systemChrome';
-import { CapacitorUrlLauncher } from './urlLauncher';
 import { UnsupportedWalletPay } from './walletPay';
 import { NativeWebViewHost } from './webViewNative';
 import { DeviceWebViewHost } from './webViewScripted';
 
 export function createNativePlatform(): Platform {
   const os = Capacitor.getPlatform() === 'android' ? 'android' : 'ios';
-  const documents = new CapacitorDocuments();
   return {
     preferences: new CapacitorPreferenceStorage(),
-    documents,
-    sqlite: new SqlJsDriver(documents, lateSqlJs(wasmUrl)),
+    sqlite: new SqlJsDriver(new CapacitorDocuments(), lateSqlJs(wasmUrl)),
     push: new CapacitorPushMessaging(os),
     localNotifications: new CapacitorLocalNotifications(),
     appLinks: new CapacitorAppLinks(),

@@ -1,16 +1,8 @@
 // The share sheet: hands a text to the apps the customer shares with.
-import { Share } from '@capacitor/share';
 
 export interface ShareSheet {
   /** Opens the share sheet with the text and no subject; completes when it is closed. */
   share(text: string): Promise<void>;
-}
-
-/** Capacitor Share: the system share sheet on Android and iOS. */
-export class CapacitorShareSheet implements ShareSheet {
-  async share(text: string): Promise<void> {
-    await Share.share({ text });
-  }
 }
 
 /** Browser: the Web Share API where there is one, else the text goes to the clipboard. */

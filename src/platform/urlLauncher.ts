@@ -1,5 +1,4 @@
 // The external launcher: hands an address to the system browser or the app that handles it.
-import { InAppBrowser } from '@capacitor/inappbrowser';
 
 export interface UrlLauncher {
   /** Opens the address outside the app; false when it was not handed on. */
@@ -22,15 +21,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (!launchable(url)) return false;
     window.open(url, '_blank', 'noopener,noreferrer');
-    return true;
-  }
-}
-
-/** Devices: the system's default browser or the app registered for the address. */
-export class CapacitorUrlLauncher implements UrlLauncher {
-  async launch(url: string): Promise<boolean> {
-    if (!launchable(url)) return false;
-    await InAppBrowser.openInExternalBrowser({ url });
     return true;
   }
 }

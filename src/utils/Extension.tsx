@@ -1,18 +1,15 @@
 // The static helpers every page uses: toasts, the failure dialog, money, number and date formats,
 // sizes in percent of the screen, dictionary texts and the pre-order window of a product.
-import { alertController, createAnimation, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { API } from '../di/Api';
 import { cartStorageMessage, DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
 import type { AppNavigator } from '../Navigator/navigator';
 import { ResponseDictionary } from '../Response/ResponseDictionary';
-import { clearResponseCache } from '../Service/http/cache';
 import { failureKind } from '../Service/http/errors';
-import { Connection } from '../Service/httpConnection';
 import { screenSize } from '../widget/screen';
+import { chunkOnce } from './chunkOnce';
 import { decimalText, FormatError, layout, parseDecimal, parseWhole, times } from './decimal';
 import './extension.css';
 
@@ -37,6 +34,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 const KEY_NOT_FOUND = 'Key not found';
 
+const later = chunkOnce(() => import('./extensionLater'));
+
 async function presentToast(message: unknown, background: string): Promise<void> {
   defineToast();
   const toast = await toastController.create({
@@ -48,22 +47,6 @@ async function presentToast(message: unknown, background: string): Promise<void>
   toast.style.setProperty('--background', background);
   toast.style.setProperty('--color', '#FFFFFF');
   await toast.present();
-}
-
-/** Slides the dialog up from the bottom in 200 ms while the overlay fades in. */
-function slideUp(base: HTMLElement) {
-  const backdrop = createAnimation()
-    .addElement(base.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)');
-  const wrapper = createAnimation()
-    .addElement(base.querySelector('.alert-wrapper') ?? [])
-    .fromTo('transform', 'translateY(100vh)', 'translateY(0)')
-    .fromTo('opacity', 1, 1);
-  return createAnimation()
-    .addElement(base)
-    .duration(200)
-    .easing('ease-out')
-    .addAnimation([backdrop, wrapper]);
 }
 
 // date texts the app receives; trailing text after the pattern is ignored
@@ -192,16 +175,7 @@ export class Extension {
   /** The modal "Failed" dialog with one "ok" button; completes once it is shown. */
   static async failed(_context: PageContext, message: string): Promise<void> {
     try {
-      defineAlert();
-      const alert = await alertController.create({
-        header: 'Failed',
-        message,
-        buttons: [{ text: 'ok', role: 'cancel', cssClass: 'app-failed-ok' }],
-        backdropDismiss: false,
-        cssClass: 'app-failed',
-        enterAnimation: slideUp,
-      });
-      await alert.present();
+      await (await later()).failed(message);
     } catch {
       // the dialog is a courtesy; a page goes on without it
     }
@@ -388,46 +362,11 @@ export class Extension {
    * replaces every page, so no signed-in page is left to go back to.
    */
   static async deleteFcmToken(context: PageContext): Promise<void> {
-    const prefs = locator.get(PrefManager);
-    // built while the token is still stored: the withdrawal carries the customer's token
-    const client = locator.get(API).client;
-    void client
-      .post(locator.get(Connection).deleteFcmToken, { body: { fcm_token: prefs.getFcmToken() } })
-      .then((answer) => console.debug(`delete fcm token : ${answer.status}`))
-      .catch(() => undefined);
-    try {
-      if (!(await Extension.clearSignedIn(prefs))) await Extension.clearSignedIn(prefs);
-    } catch (error) {
-      console.debug('sign-out: ', error);
-    }
-    const { NavigationBottom } = await import('../Navigator/NavigationBottom');
-    void context.navigator.clear(<NavigationBottom tabIndex={0} />, { name: '/home' });
+    return (await later()).deleteFcmToken(context);
   }
 
   /** Empties the local cart table. */
   static deleteAllCart(): Promise<void> {
     return DbHelper.db.deleteAllCart();
-  }
-
-  /** Clears the signed-in state on the device; false when a write did not reach storage. */
-  private static async clearSignedIn(prefs: PrefManager): Promise<boolean> {
-    await Extension.deleteAllCart().catch(() => undefined);
-    prefs.setIsLogin(false);
-    const written = [
-      await prefs.setBarcode(''),
-      await prefs.setCostumerId(),
-      await prefs.setToken(''),
-      await prefs.setDetailOrder(''),
-      // the previous customer's order notes, redemption block and point balances are not the next customer's
-      await prefs.setNotes(''),
-      await prefs.setBlackListRedeem(''),
-      await prefs.prefs.setString('gold_point', ''),
-      await prefs.prefs.setString('silver_point', ''),
-    ];
-    void prefs.setNumberCartNotif('0');
-    void prefs.setNotificationUnread('0');
-    void prefs.setMyOrdersNotif('0');
-    await clearResponseCache().catch((error: unknown) => console.debug('cache clear: ', error));
-    return written.every(Boolean);
   }
 }

@@ -1,16 +1,9 @@
 // The stock and pre-order rules of an add to the cart, shared by the product page and the quick adds
 // of product cards (product list, home sections, similar items).
 import type { CartRow } from '../../di/db_helper';
-import { Extension } from '../../utils/Extension';
+import { orderWindowOpen, textOf } from './orderWindow';
 
 type Json = Readonly<Record<string, unknown>>;
-
-/** A text or number as text; anything else is absent. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /** A whole number given as a JSON number or as its decimal text; null otherwise. */
 export function wholeNumber(value: unknown): number | null {
@@ -18,16 +11,6 @@ export function wholeNumber(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\s*[-+]?\d+\s*$/.test(value)) return null;
   const n = Number.parseInt(value, 10);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/** Whether the product can be ordered now: not a pre-order, or a pre-order inside its window. */
-export function orderWindowOpen(product: Json): boolean {
-  return Extension.validatePreOrder(
-    textOf(product.preorder_closing),
-    product.preorder === '1',
-    product.is_sold_out === true,
-    textOf(product.preorder_start),
-  );
 }
 
 export type LimitKey = 'quantity_location' | 'preorder_limit';

@@ -6,15 +6,8 @@ import { initPrefManager } from '../../di/setup';
 import { MemoryDocuments } from '../../platform/documents';
 import { freshProcess } from '../../testing/reset';
 import { startTestShop } from '../../testing/shop';
-import {
-  CACHE_WRITE_DELAY_MS,
-  clearResponseCache,
-  MAX_STORED_ANSWERS,
-  MAX_STORED_BYTES,
-  SqliteCacheStore,
-  type StoredAnswer,
-  setSharedCacheStore,
-} from './cache';
+import { clearResponseCache, type StoredAnswer, setSharedCacheStore, sharedCacheStore } from './cache';
+import { CACHE_WRITE_DELAY_MS, MAX_STORED_ANSWERS, MAX_STORED_BYTES, SqliteCacheStore } from './cacheStore';
 
 const HOUR = 60 * 60 * 1000;
 const FILE = 'http_cache.db';
@@ -36,6 +29,22 @@ async function keysOnDisk(documents: MemoryDocuments, now: number): Promise<stri
 const text = (bytes: Uint8Array | undefined) => new TextDecoder('latin1').decode(bytes ?? new Uint8Array());
 
 describe('the stored response cache', () => {
+  it('takes changes to the shared store in the order made while its code loads', async () => {
+    freshProcess();
+    const store = sharedCacheStore();
+    const now = Date.now();
+    const put = store.put('GET a', answer('first', now));
+    void store.put('GET a', answer('second', now));
+    void store.put('GET b', answer('kept', now));
+    void store.delete('GET b');
+    const [a, b] = [store.get('GET a'), store.get('GET b')];
+    await put;
+    expect((await a)?.body).toBe('second');
+    expect(await b).toBeUndefined();
+    // written now, so no batch is left for the next case's process
+    await store.clear();
+  });
+
   it('sweeps out expired answers with each batch and when it opens', async () => {
     const documents = new MemoryDocuments();
     freshProcess({ documents });

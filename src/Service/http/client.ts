@@ -29,8 +29,8 @@ export interface ClientConfig {
   headers: Readonly<Record<string, string>>;
   timeoutMs: number;
   cache: ResponseCache;
-  /** Digest of the customer token, part of every cache key. */
-  tokenDigest: string;
+  /** Digest of the customer token, part of every cache key; asked for by cached requests only. */
+  tokenDigest: () => Promise<string>;
 }
 
 function decode(text: string, headers: Record<string, string>): unknown {
@@ -78,10 +78,19 @@ export class HttpClient {
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     if (!options.cache) return this.send<T>(method, address, body);
 
-    const key = cacheKey(method, address, body ?? '', this.config.tokenDigest);
+    // a forced refresh goes out at once and needs the key only for its answer; without the token's
+    // digest the request goes uncached
+    const key = this.config.tokenDigest().then(
+      (digest) => cacheKey(method, address, body ?? '', digest),
+      () => undefined,
+    );
     const cache = this.config.cache;
+    const lookup = async () => {
+      const k = await key;
+      return k === undefined ? undefined : cache.lookup(k);
+    };
     if (!options.cache.forceRefresh) {
-      const stored = await cache.lookup(key);
+      const stored = await lookup();
       if (stored) {
         requestLog.cacheHit(address);
         return this.fromStored<T>(stored);
@@ -92,13 +101,14 @@ export class HttpClient {
       answer = await this.send<T>(method, address, body);
     } catch (error) {
       if (error instanceof TimeoutError || error instanceof ConnectionError) {
-        const stored = await cache.lookup(key);
+        const stored = await lookup();
         if (stored) return this.fromStored<T>(stored);
       }
       throw error;
     }
-    if (answer.status >= 200 && answer.status <= 299) {
-      await cache.save(key, {
+    const saveKey = await key;
+    if (answer.status >= 200 && answer.status <= 299 && saveKey !== undefined) {
+      await cache.save(saveKey, {
         status: answer.status,
         headers: answer.headers,
         body: answer.text,

@@ -8,7 +8,7 @@ import { ProductsListBean } from '../../Models/ProductsListBean';
 import { NavigationBottom, NavigationBottomState } from '../../Navigator/NavigationBottom';
 import { resetMergeQueue } from '../../Pages/User/signIn';
 import { platform } from '../../platform';
-import type { MemoryDocuments } from '../../platform/documents';
+import type { FakePlatform } from '../../platform/fake';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
@@ -225,7 +225,7 @@ describe('a guest cart', () => {
       ['2110', 1],
       ['2160', 2],
     ]);
-    (platform.documents as MemoryDocuments).failure = 'refuse';
+    (platform as FakePlatform).documents.failure = 'refuse';
     const refused = 'The cart could not be saved on this device. Please try again.';
     await tap('2110', 'More');
     expect(shownQty('2110')).toBe('2');

@@ -1,7 +1,7 @@
 // The blocks of the home modules, each read afresh from the home state's module list when drawn.
 import { lazy, memo, type ReactElement, type ReactNode, Suspense, useState } from 'react';
 import { locator } from '../../di/locator';
-import { wholeId } from '../../Navigator/outsideValues';
+import { wholeId } from '../../Navigator/outsideIds';
 import {
   DetailBlog,
   ListBlog,
@@ -11,8 +11,8 @@ import {
   WebviewPage,
   Wysiwyg,
 } from '../../Navigator/pages';
-import { orderWindowOpen } from '../../Pages/Product/cartRules';
 import type { ListProductsProps } from '../../Pages/Product/ListProducts';
+import { orderWindowOpen } from '../../Pages/Product/orderWindow';
 import { platform } from '../../platform';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
