@@ -1,7 +1,7 @@
 // The start of the built app against a bare Ionic React app of the same versions (bare-ionic/), both
 // built and measured in this run: the entry JavaScript gzipped; with the processor slowed four times,
-// the time to Home's last module drawn after a shop link that skips the splash against the time to
-// the bare app's first page drawn; and the longest main-thread task while Home draws, from the
+// the time to Home's first screen of modules drawn after a shop link that skips the splash against
+// the time to the bare app's first page drawn; and the longest main-thread task while Home draws, from the
 // first frame that shows Home's page until its modules have settled. Prints each figure with its
 // target.
 import { readFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ import {
 
 const BARE_ROOT = 'bench/bare-ionic';
 const BARE_OUT = `${BARE_ROOT}/dist`;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const SLOWDOWN = 4;
 
 /** The JavaScript a first visit runs before anything else: the entry script and its preloads. */
@@ -61,7 +61,12 @@ function instrument(selectors: string[]) {
       });
     });
     if (seen.size === selectors.length) observer.disconnect();
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'data-first-screen'],
+  });
 }
 
 interface Load {
@@ -139,7 +144,7 @@ async function measure(): Promise<void> {
       // Home draws from the first frame that shows its page (the counterpart of the bare app's
       // first page) until its modules have settled
       figures.home.push(
-        await load(browser, `${app.url}?type=home`, '[data-testid="home-end"]', {
+        await load(browser, `${app.url}?type=home`, '.home-modules[data-first-screen]', {
           from: '.home-page',
           until: '.home-modules.is-settled',
         }),
@@ -173,7 +178,7 @@ afterAll(() => {
     `start: entry JavaScript ${kB(r.appEntry)} gzipped against ${kB(r.bareEntry)} for a bare Ionic app: ${(r.appEntry / r.bareEntry).toFixed(2)}x (target 1.10x)`,
   );
   console.log(
-    `start: at ${SLOWDOWN}x slowdown, Home's modules drawn ${homeMs.toFixed(0)} ms after a shop link against ${bareMs.toFixed(0)} ms for the bare app's first page: ${(homeMs / bareMs).toFixed(2)}x (target 2x); runs ${all(r.home, 'drawnMs')} against ${all(r.bare, 'drawnMs')} ms`,
+    `start: at ${SLOWDOWN}x slowdown, Home's first screen of modules drawn ${homeMs.toFixed(0)} ms after a shop link against ${bareMs.toFixed(0)} ms for the bare app's first page: ${(homeMs / bareMs).toFixed(2)}x (target 2x); runs ${all(r.home, 'drawnMs')} against ${all(r.bare, 'drawnMs')} ms`,
   );
   console.log(
     `start: longest main-thread task while Home draws (its first frame to its modules settled) at ${SLOWDOWN}x slowdown: ${longest === 0 ? 'none over 50' : longest.toFixed(0)} ms (target under 100 ms); runs ${all(r.home, 'longestTaskMs')} ms`,

@@ -8,14 +8,25 @@ export function afterNextPaint(hiddenFallbackMs = 500): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, hiddenFallbackMs);
     if (typeof requestAnimationFrame !== 'function') return;
+    // a task queued from the frame's callbacks runs once that frame is painted
     requestAnimationFrame(() =>
-      // a task queued from the frame's callbacks runs once that frame is painted
-      setTimeout(() => {
+      soon(() => {
         clearTimeout(fallback);
         resolve();
-      }, 0),
+      }),
     );
   });
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/** Runs `task` in a task of its own, ahead of the page's loading work where the browser can. */
+function soon(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) void scheduler.postTask(task, { priority: 'user-blocking' }).catch(() => undefined);
+  else setTimeout(task, 0);
 }
 
 let steppedDraws = 0;

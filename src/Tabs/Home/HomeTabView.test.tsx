@@ -205,31 +205,23 @@ describe('home modules', () => {
       products: Array.from({ length: n }, (_, i) => product(`${title}${i}`)),
     });
     const slots = () => [...document.querySelectorAll<HTMLElement>('.home-module-slot')];
-    const cards = (slot: HTMLElement | undefined) =>
-      slot?.querySelectorAll('[data-testid="home-product-card"]').length;
+    const cards = (slot: HTMLElement) => slot.querySelectorAll('[data-testid="home-product-card"]').length;
+    const drawn = () => ({
+      waiting: slots().flatMap((s, i) => (s.classList.contains('is-waiting') ? [i] : [])),
+      cards: slots().map(cards),
+      firstScreen: document.querySelector('.home-modules')?.getAttribute('data-first-screen') ?? null,
+    });
     // the answer's first frame, as its commit leaves it
-    let first: { classes: string[]; cards: (number | undefined)[] } | undefined;
+    let first: ReturnType<typeof drawn> | undefined;
     const observer = new MutationObserver(() => {
-      if (first || !document.querySelector('[data-testid="home-end"]')) return;
-      first = { classes: slots().map((s) => s.className), cards: slots().map(cards) };
+      if (!first && document.querySelector('[data-testid="home-end"]')) first = drawn();
     });
     observer.observe(document.body, { childList: true, subtree: true });
-    await openHome([rows[0]?.module, rows[2]?.module, rows[3]?.module, row('A', 5), row('B', 6)]);
+    await openHome([rows[0]?.module, row('A', 5), rows[3]?.module, row('B', 6), rows[2]?.module]);
     observer.disconnect();
-    // the fourth module without its cards, the fifth waiting for its step, rows of three
-    expect(first).toEqual({
-      classes: [
-        'home-module-slot is-first',
-        'home-module-slot is-first',
-        'home-module-slot is-first',
-        'home-module-slot is-first is-cardless',
-        'home-module-slot is-waiting',
-      ],
-      cards: [0, 0, 0, 3, 0],
-    });
+    expect(first).toEqual({ waiting: [3, 4], cards: [0, 3, 0, 0, 0], firstScreen: null });
     await waitFor(() => expect(document.querySelector('.home-modules.is-settled')).toBeTruthy());
-    expect(document.querySelectorAll('.is-waiting, .is-cardless')).toHaveLength(0);
-    expect(slots().map(cards)).toEqual([0, 0, 0, 5, 6]);
+    expect(drawn()).toEqual({ waiting: [], cards: [0, 5, 0, 6, 0], firstScreen: 'drawn' });
   });
 
   it('a quick add that put the product into the cart raises the badge through the frame, once', async () => {

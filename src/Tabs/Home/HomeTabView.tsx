@@ -11,7 +11,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { startTransition, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { API } from '../../di/Api';
 import { type CartRow, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
@@ -82,8 +83,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     return this.drawSteps.settled(this.drawStep);
   }
 
-  allCards(index: number): boolean {
-    return this.drawSteps.allCards(index, this.drawStep);
+  /** How many of the `count` cards of module `index`'s row are drawn. */
+  cardsDrawn(index: number, count: number): number {
+    return this.drawSteps.cardsDrawn(index, count, this.drawStep);
   }
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   /** Every flash sale of the answer has ended. */
@@ -135,9 +137,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     prepareBlocks(Array.isArray(data.modules) ? data.modules : []);
     this.endSteppedDraw?.();
     this.endSteppedDraw = beginSteppedDraw();
-    // drawn in slices the browser can interleave with input and frames; the countdown's first
-    // redraw belongs to the same slices
-    startTransition(() => {
+    // the first screen draws at once; the countdown's first redraw joins it
+    flushSync(() => {
       this.setState(() => {
         this.isLoading = false;
         this.homeData = data;
@@ -154,7 +155,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     void afterNextPaint().then(() => {
       if (!this.mounted) return;
       if (this.modulesSettled) this.endSteppedDraw?.();
-      else startTransition(() => this.setState(() => this.drawStep++));
+      // a step draws little: at once, in this task, not behind the page's image loads
+      else flushSync(() => this.setState(() => this.drawStep++));
     });
   };
 
@@ -184,11 +186,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   private slotClass(index: number): string {
-    const steps = this.drawSteps;
-    const step = this.drawStep;
-    if (index < FIRST_SCREEN_MODULES)
-      return `home-module-slot is-first${steps.cardless(index, step) ? ' is-cardless' : ''}`;
-    return `home-module-slot${steps.waiting(index, step) ? ' is-waiting' : ''}`;
+    if (index < FIRST_SCREEN_MODULES) return 'home-module-slot is-first';
+    return `home-module-slot${this.drawSteps.waiting(index, this.drawStep) ? ' is-waiting' : ''}`;
   }
 
   private countdownKey(): string {
@@ -299,6 +298,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
           {!loading && this.homeData !== null && (
             <div
               className={`home-modules${this.modulesSettled ? ' is-settled' : ''}`}
+              data-first-screen={this.drawSteps.firstScreen(this.drawStep) ? 'drawn' : undefined}
               data-testid="home-modules"
             >
               {modules.map((module, i) => (
@@ -311,7 +311,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
                       module={module}
                       countdown={this.flashSaleModule === i ? this.countdownKey() : ''}
                       screen={screen}
-                      allCards={this.allCards(i)}
+                      cards={this.cardsDrawn(i, cardCount(module))}
                     />
                   )}
                 </div>

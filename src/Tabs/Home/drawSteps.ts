@@ -1,8 +1,9 @@
 // The steps in which Home draws an answer, one a painted frame, so that no frame draws much: the
-// first screen, then each module below it, then the rest of each row of cards.
+// first screen, then each module below it (first without its cards, then with the first of them),
+// then the rest of each row of cards.
 
-/** Modules of the first screen, drawn with the answer. */
-export const FIRST_SCREEN_MODULES = 4;
+/** Modules drawn with the answer, each with the first cards of its row. */
+export const FIRST_SCREEN_MODULES = 3;
 /** Cards of a row drawn before the row's own step. */
 export const FIRST_CARDS = 3;
 
@@ -15,10 +16,10 @@ export class DrawSteps {
   /** `cardCounts[i]`: the cards of module `i`'s row, 0 for a module without one. */
   constructor(cardCounts: readonly number[]) {
     let step = 0;
-    const last = FIRST_SCREEN_MODULES - 1;
-    // the last module of the first screen shows its top only: its cards come first
-    if ((cardCounts[last] ?? 0) > 0) this.stepOf.set(`cards:${last}`, ++step);
-    for (let i = FIRST_SCREEN_MODULES; i < cardCounts.length; i++) this.stepOf.set(`module:${i}`, ++step);
+    for (let i = FIRST_SCREEN_MODULES; i < cardCounts.length; i++) {
+      this.stepOf.set(`module:${i}`, ++step);
+      if ((cardCounts[i] ?? 0) > 0) this.stepOf.set(`cards:${i}`, ++step);
+    }
     cardCounts.forEach((count, i) => {
       if (count > FIRST_CARDS) this.stepOf.set(`row:${i}`, ++step);
     });
@@ -34,14 +35,15 @@ export class DrawSteps {
     return !this.drawn(`module:${index}`, step);
   }
 
-  /** Module `index` is drawn without its cards. */
-  cardless(index: number, step: number): boolean {
-    return !this.drawn(`cards:${index}`, step);
+  /** How many of the `count` cards of module `index`'s row are drawn. */
+  cardsDrawn(index: number, count: number, step: number): number {
+    if (!this.drawn(`cards:${index}`, step)) return 0;
+    return count > FIRST_CARDS && !this.drawn(`row:${index}`, step) ? FIRST_CARDS : count;
   }
 
-  /** The row of module `index` holds every card. */
-  allCards(index: number, step: number): boolean {
-    return this.drawn(`row:${index}`, step);
+  /** The first screen, down to the top of the module below the first ones, is drawn. */
+  firstScreen(step: number): boolean {
+    return !this.waiting(FIRST_SCREEN_MODULES, step);
   }
 
   settled(step: number): boolean {

@@ -19,7 +19,6 @@ import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
 import { ScreenUtil } from '../../widget/screen';
-import { FIRST_CARDS } from './drawSteps';
 import type { HomeTabViewState } from './HomeTabView';
 // the rich-text look is in the start stylesheet: a sheet added while Home draws restyles the page
 import '../../widget/html.css';
@@ -438,7 +437,7 @@ function ProductCard({ state, product }: { state: HomeTabViewState; product: Jso
 }
 
 function cardRow(state: HomeTabViewState, index: number, products: Json[]) {
-  const drawn = state.allCards(index) ? products : products.slice(0, FIRST_CARDS);
+  const drawn = products.slice(0, state.cardsDrawn(index, products.length));
   return (
     <div
       className="home-strip is-bouncing"
@@ -594,8 +593,8 @@ export interface ModuleBlockProps {
   countdown: string;
   /** The screen size the block was drawn for. */
   screen: string;
-  /** The module's row holds every card. */
-  allCards: boolean;
+  /** The cards of the module's row drawn so far. */
+  cards: number;
 }
 
 /** The cards of a module's row; 0 for a module without one. */
@@ -603,7 +602,7 @@ export function cardCount(module: unknown): number {
   return asList(asMap(module).products).length;
 }
 
-/** A module's block, drawn again only when its module, its countdown, its row or the screen changes. */
+/** A module's block, drawn again only when its module, its countdown, its cards or the screen change. */
 export const ModuleBlock = memo(function ModuleBlock({ state, index }: ModuleBlockProps) {
   return <>{moduleBlock(state, index)}</>;
 });
