@@ -3,17 +3,17 @@
 import { afterAll, bench, describe } from 'vitest';
 import { buildApp, launchChromium, phoneContext, type Server, serve } from '../../../e2e/support/harness';
 
-/** Marks the frame in which the module list's closing spacer, and so every module before it, is drawn. */
+/** Marks the frame in which the module list has settled: every module and card of it is drawn. */
 function instrument() {
   const w = window as unknown as { __lastModule?: number };
   new MutationObserver((_, observer) => {
-    if (w.__lastModule === undefined && document.querySelector('[data-testid="home-end"]')) {
+    if (w.__lastModule === undefined && document.querySelector('.home-modules.is-settled')) {
       observer.disconnect();
       requestAnimationFrame(() => {
         w.__lastModule = performance.now();
       });
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 const results: { answerToLast: number; modules: number; picturesLoaded: number; pictures: number }[] = [];

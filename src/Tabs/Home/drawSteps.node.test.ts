@@ -15,17 +15,19 @@ function plan(cardCounts: number[]) {
 describe('the steps of an answer draw', () => {
   it.each([
     {
-      name: 'the first screen, each module below without and then with its first cards, each long row',
-      counts: [5, 0, 0, 9, 0, 2],
+      name: 'first screen; next modules without, then with their first cards; the rest together; rows',
+      counts: [5, 0, 0, 9, 0, 2, 0, 8],
       expected: [
-        { waiting: [3, 4, 5], cards: [3, 0, 0, 0, 0, 0], firstScreen: false, settled: false },
-        { waiting: [4, 5], cards: [3, 0, 0, 0, 0, 0], firstScreen: true, settled: false },
-        { waiting: [4, 5], cards: [3, 0, 0, 3, 0, 0], firstScreen: true, settled: false },
-        { waiting: [5], cards: [3, 0, 0, 3, 0, 0], firstScreen: true, settled: false },
-        { waiting: [], cards: [3, 0, 0, 3, 0, 0], firstScreen: true, settled: false },
-        { waiting: [], cards: [3, 0, 0, 3, 0, 2], firstScreen: true, settled: false },
-        { waiting: [], cards: [5, 0, 0, 3, 0, 2], firstScreen: true, settled: false },
-        { waiting: [], cards: [5, 0, 0, 9, 0, 2], firstScreen: true, settled: true },
+        { waiting: [3, 4, 5, 6, 7], cards: [3, 0, 0, 0, 0, 0, 0, 0], firstScreen: false, settled: false },
+        { waiting: [4, 5, 6, 7], cards: [3, 0, 0, 0, 0, 0, 0, 0], firstScreen: true, settled: false },
+        { waiting: [4, 5, 6, 7], cards: [3, 0, 0, 3, 0, 0, 0, 0], firstScreen: true, settled: false },
+        { waiting: [5, 6, 7], cards: [3, 0, 0, 3, 0, 0, 0, 0], firstScreen: true, settled: false },
+        { waiting: [6, 7], cards: [3, 0, 0, 3, 0, 0, 0, 0], firstScreen: true, settled: false },
+        { waiting: [6, 7], cards: [3, 0, 0, 3, 0, 2, 0, 0], firstScreen: true, settled: false },
+        { waiting: [], cards: [3, 0, 0, 3, 0, 2, 0, 3], firstScreen: true, settled: false },
+        { waiting: [], cards: [5, 0, 0, 3, 0, 2, 0, 3], firstScreen: true, settled: false },
+        { waiting: [], cards: [5, 0, 0, 9, 0, 2, 0, 3], firstScreen: true, settled: false },
+        { waiting: [], cards: [5, 0, 0, 9, 0, 2, 0, 8], firstScreen: true, settled: true },
       ],
     },
     {

@@ -1,9 +1,11 @@
 // The steps in which Home draws an answer, one a painted frame, so that no frame draws much: the
-// first screen, then each module below it (first without its cards, then with the first of them),
-// then the rest of each row of cards.
+// first screen; each of the next modules, first without its cards, then with the first of them;
+// the modules further down together; then the rest of the rows of cards, the near ones one a step.
 
 /** Modules drawn with the answer, each with the first cards of its row. */
 export const FIRST_SCREEN_MODULES = 3;
+/** Modules after the first screen drawn one a step; those further down are drawn together. */
+export const NEAR_MODULES = 3;
 /** Cards of a row drawn before the row's own step. */
 export const FIRST_CARDS = 3;
 
@@ -16,13 +18,30 @@ export class DrawSteps {
   /** `cardCounts[i]`: the cards of module `i`'s row, 0 for a module without one. */
   constructor(cardCounts: readonly number[]) {
     let step = 0;
-    for (let i = FIRST_SCREEN_MODULES; i < cardCounts.length; i++) {
+    const near = Math.min(cardCounts.length, FIRST_SCREEN_MODULES + NEAR_MODULES);
+    for (let i = FIRST_SCREEN_MODULES; i < near; i++) {
       this.stepOf.set(`module:${i}`, ++step);
       if ((cardCounts[i] ?? 0) > 0) this.stepOf.set(`cards:${i}`, ++step);
     }
+    if (near < cardCounts.length) {
+      step++;
+      for (let i = near; i < cardCounts.length; i++) {
+        this.stepOf.set(`module:${i}`, step);
+        this.stepOf.set(`cards:${i}`, step);
+      }
+    }
+    let farRows = false;
     cardCounts.forEach((count, i) => {
-      if (count > FIRST_CARDS) this.stepOf.set(`row:${i}`, ++step);
+      if (count <= FIRST_CARDS) return;
+      if (i < near) this.stepOf.set(`row:${i}`, ++step);
+      else farRows = true;
     });
+    if (farRows) {
+      step++;
+      cardCounts.forEach((count, i) => {
+        if (i >= near && count > FIRST_CARDS) this.stepOf.set(`row:${i}`, step);
+      });
+    }
     this.last = step;
   }
 
