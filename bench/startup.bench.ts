@@ -175,7 +175,7 @@ afterAll(() => {
   const longest = median(r.home.map((l) => l.longestTaskMs));
   const all = (loads: Load[], key: keyof Load) => loads.map((l) => l[key].toFixed(0)).join(', ');
   console.log(
-    `start: entry JavaScript ${kB(r.appEntry)} gzipped against ${kB(r.bareEntry)} for a bare Ionic app: ${(r.appEntry / r.bareEntry).toFixed(2)}x (target 1.10x)`,
+    `start: entry JavaScript ${kB(r.appEntry)} gzipped against ${kB(r.bareEntry)} for a bare Ionic app: ${(r.appEntry / r.bareEntry).toFixed(3)}x (target 1.10x)`,
   );
   console.log(
     `start: at ${SLOWDOWN}x slowdown, Home's first screen of modules drawn ${homeMs.toFixed(0)} ms after a shop link against ${bareMs.toFixed(0)} ms for the bare app's first page: ${(homeMs / bareMs).toFixed(2)}x (target 2x); runs ${all(r.home, 'drawnMs')} against ${all(r.bare, 'drawnMs')} ms`,
