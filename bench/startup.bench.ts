@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import {
   buildApp,
@@ -79,6 +79,24 @@ interface Load {
   longestTaskMs: number;
 }
 
+/** The value of `expression` (a promise is awaited) in the page, within a minute. */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the page did not draw within a minute')), 60_000);
+  });
+  try {
+    const answer = await Promise.race([
+      cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      timeout,
+    ]);
+    if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
+    return answer.result.value as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Loads `url`; waits for the frames of `drawn` and, when given, of the span's `from` and `until`. */
 async function load(
   browser: Browser,
@@ -93,22 +111,22 @@ async function load(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const selectors = span ? [drawn, span.from, span.until] : [drawn];
     await page.addInitScript(instrument, selectors);
-    await page.goto(url);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __frames: (number | undefined)[] }).__frames.every((t) => t !== undefined),
-      null,
-      { timeout: 60_000 },
+    await page.goto(url, { waitUntil: 'commit' });
+    // waits and reads through the DevTools protocol: Playwright's own page scripts (its polling of
+    // a wait) would run among the tasks measured
+    return await inPage<Load>(
+      cdp,
+      `new Promise((resolve) => {
+        const w = window;
+        const check = () => {
+          if (!w.__frames.every((t) => t !== undefined)) return void setTimeout(check, 50);
+          const [drawnAt = 0, from = 0, until = drawnAt] = w.__frames;
+          const during = w.__longTasks.filter((t) => t.start + t.duration >= from && t.start <= until);
+          resolve({ drawnMs: drawnAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) });
+        };
+        check();
+      })`,
     );
-    return await page.evaluate(() => {
-      const w = window as unknown as {
-        __frames: number[];
-        __longTasks: { start: number; duration: number }[];
-      };
-      const [drawnAt = 0, from = 0, until = drawnAt] = w.__frames;
-      const during = w.__longTasks.filter((t) => t.start + t.duration >= from && t.start <= until);
-      return { drawnMs: drawnAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) };
-    });
   } finally {
     await context.close();
   }
