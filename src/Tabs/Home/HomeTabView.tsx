@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useLayoutEffect } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import { API } from '../../di/Api';
 import { type CartRow, DbHelper } from '../../di/db_helper';
@@ -36,7 +36,7 @@ import {
   saleAt,
   saleWindows,
 } from './flashSale';
-import { cardCount, ModuleBlock, prepareBlocks } from './homeBlocks';
+import { cardCount, moduleBlock, prepareBlocks } from './homeBlocks';
 import './home.css';
 import { ProductDetail, Search, SystemBarWAppbar } from '../../Navigator/pages';
 
@@ -49,6 +49,24 @@ export interface HomeTabViewProps {
 type Json = Record<string, unknown>;
 
 const REFRESH_DELAY_MS = 1000;
+
+interface ModuleBlockProps {
+  state: HomeTabViewState;
+  index: number;
+  /** The module's answer: a new answer draws the block again. */
+  module: unknown;
+  /** The countdown while this module's sale runs, '' otherwise. */
+  countdown: string;
+  /** The screen size the block was drawn for. */
+  screen: string;
+  /** The cards of the module's row drawn so far. */
+  cards: number;
+}
+
+/** A module's block, drawn again only when its module, its countdown, its cards or the screen change. */
+const ModuleBlock = memo(function ModuleBlock({ state, index }: ModuleBlockProps) {
+  return <>{moduleBlock(state, index)}</>;
+});
 
 /** Runs `run` when the commit that draws it is done. */
 function AfterCommit({ run }: { run: () => void }) {

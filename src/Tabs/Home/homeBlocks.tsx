@@ -1,5 +1,5 @@
 // The blocks of the home modules, each read afresh from the home state's module list when drawn.
-import { lazy, memo, type ReactElement, type ReactNode, Suspense, useState } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useState } from 'react';
 import { locator } from '../../di/locator';
 import { wholeId } from '../../Navigator/outsideIds';
 import {
@@ -584,25 +584,7 @@ export function moduleBlock(state: HomeTabViewState, index: number): ReactNode {
   }
 }
 
-export interface ModuleBlockProps {
-  state: HomeTabViewState;
-  index: number;
-  /** The module's answer: a new answer draws the block again. */
-  module: unknown;
-  /** The countdown while this module's sale runs, '' otherwise. */
-  countdown: string;
-  /** The screen size the block was drawn for. */
-  screen: string;
-  /** The cards of the module's row drawn so far. */
-  cards: number;
-}
-
 /** The cards of a module's row; 0 for a module without one. */
 export function cardCount(module: unknown): number {
   return asList(asMap(module).products).length;
 }
-
-/** A module's block, drawn again only when its module, its countdown, its cards or the screen change. */
-export const ModuleBlock = memo(function ModuleBlock({ state, index }: ModuleBlockProps) {
-  return <>{moduleBlock(state, index)}</>;
-});
