@@ -183,6 +183,14 @@ describe('a guest cart', () => {
     expect(visible().queryByRole('button', { name: 'Checkout' })).toBeNull();
   });
 
+  it('draws no totals for a guest cart the device could not read', async () => {
+    await openCart('guest', () =>
+      vi.spyOn(DbHelper.db, 'getAllCart').mockRejectedValue(new Error('unreadable')),
+    );
+    expect(visible().queryByTestId('cart-totals')).toBeNull();
+    expect(visible().queryByTestId('cart-not-loaded')).toBeTruthy();
+  });
+
   it('writes each tap 500 ms after it, in tap order, and reads the cart again after the last write', async () => {
     const { state, prefs } = await openCart('guest', undefined, [
       ['2110', 1],

@@ -213,7 +213,11 @@ export class CartState extends PageState<CartProps> {
       log('local cart', error);
       const message = cartStorageMessage(error);
       if (message && this.mounted) Extension.showToastRed(message);
-      this.setState(() => (this.isLoading = false));
+      // no totals for lines never read
+      this.setState(() => {
+        this.isLoading = false;
+        this.cartLoadFailed = true;
+      });
       return;
     }
     if (!this.mounted) return;
@@ -227,6 +231,7 @@ export class CartState extends PageState<CartProps> {
       if (soldOut !== textOf(row.is_sold_out)) changes.push([id, soldOut]);
     }
     this.setState(() => {
+      this.cartLoadFailed = false;
       if (rows.length === 0) this.cartEmpty = true;
       this.itemCart = [...rows];
       this.itemQtyFields = [];
