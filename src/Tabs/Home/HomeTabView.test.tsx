@@ -1,6 +1,7 @@
-import { fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { openApp, stackNames } from '../../testing/app';
+import { afterSteppedDraws } from '../../utils/frames';
 import { HomeTabView } from './HomeTabView';
 
 const banners = (n: number, extra: Record<string, unknown> = {}) =>
@@ -222,6 +223,21 @@ describe('home modules', () => {
     expect(first).toEqual({ waiting: [3, 4], cards: [0, 3, 0, 0, 0], firstScreen: null });
     await waitFor(() => expect(document.querySelector('.home-modules.is-settled')).toBeTruthy());
     expect(drawn()).toEqual({ waiting: [], cards: [0, 5, 0, 6, 0], firstScreen: 'drawn' });
+  });
+
+  it('an answer that arrives after Home has closed holds back nothing that waits for its draw', async () => {
+    const { shop, navigator } = await openApp(
+      <HomeTabView onCartChanged={() => undefined} onCartBadge={() => undefined} />,
+      (s) => s.faults.add({ path: 'v1/homepage/modules', fault: { kind: 'delay', ms: 300 } }),
+    );
+    await act(async () => void navigator.clear(<div>elsewhere</div>));
+    await waitFor(() => expect(shop.requests.some((r) => r.path === 'v1/homepage/modules')).toBe(true));
+    await new Promise((r) => setTimeout(r, 500));
+    const waited = await Promise.race([
+      afterSteppedDraws().then(() => 'drawn'),
+      new Promise((r) => setTimeout(() => r('held back'), 1000)),
+    ]);
+    expect(waited).toBe('drawn');
   });
 
   it('a quick add that put the product into the cart raises the badge through the frame, once', async () => {

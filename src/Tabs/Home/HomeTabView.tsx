@@ -154,7 +154,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   applyHome(data: Json): void {
     prepareBlocks(Array.isArray(data.modules) ? data.modules : []);
     this.endSteppedDraw?.();
-    this.endSteppedDraw = beginSteppedDraw();
+    // a closed page draws no steps, so none may hold back what waits for them
+    this.endSteppedDraw = this.mounted ? beginSteppedDraw() : undefined;
     // the first screen draws at once; the countdown's first redraw joins it
     flushSync(() => {
       this.setState(() => {
