@@ -82,7 +82,8 @@ export class CartState extends PageState<CartProps> {
   password = '';
   emailError: string | undefined;
   passwordError: string | undefined;
-  isLoading = false;
+  /** From the first draw: no totals show before the cart has been read. */
+  isLoading = true;
   obscurePassword = true;
   totalItem = 0;
   productDetails: ProductsListBean[] = [];
