@@ -235,10 +235,9 @@ describe('variants', () => {
     await waitFor(() => expect(heading()).toBe(String(record(shop, '2103').name)));
     expect(chip('Deluxe Edition').getAttribute('aria-pressed')).toBe('true');
     await press('1');
-    // under a full run's load the add and its save can take long
-    await screen.findByRole('dialog', undefined, { timeout: 25_000 });
+    await screen.findByRole('dialog', undefined, { timeout: 10_000 });
     expect(await localRows()).toEqual([['2103', 1]]);
-  }, 45_000);
+  });
 
   it('a sold-out variant is refused at the tap and chooses nothing', async () => {
     await openProduct({ productId: 2140 });
