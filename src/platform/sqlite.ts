@@ -11,7 +11,7 @@ const IDLE_WAIT_MS = 2000;
  * Resolves once the page has painted the frame being drawn now, no draw in steps runs (Home's
  * answer) and the main thread is idle, or has been busy for `IDLE_WAIT_MS`.
  */
-export async function afterPaintAndIdle(): Promise<void> {
+async function afterPaintAndIdle(): Promise<void> {
   await afterNextPaint();
   await afterSteppedDraws();
   await new Promise<void>((resolve) =>

@@ -5,9 +5,9 @@
 /** Modules drawn with the answer, each with the first cards of its row. */
 export const FIRST_SCREEN_MODULES = 3;
 /** Modules after the first screen drawn one a step; those further down are drawn together. */
-export const NEAR_MODULES = 3;
+const NEAR_MODULES = 3;
 /** Cards of a row drawn before the row's own step. */
-export const FIRST_CARDS = 3;
+const FIRST_CARDS = 3;
 
 export class DrawSteps {
   /** Step at which each part is drawn, by `kind:index`; parts not listed are drawn at step 0. */
