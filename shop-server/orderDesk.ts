@@ -220,11 +220,19 @@ function reusable(
   return statuses.includes(order.payment_status) ? order : null;
 }
 
+/** The lines an earlier order held before a pre-order of a checkout was combined into it. */
+const earlierLines = new WeakMap<Order, OrderLine[]>();
+
+/** The cart's lines of an order; an order that took a checkout's pre-order by a combine keeps its own. */
 function fill(state: ShopState, order: Order, wanted: Wanted[]): void {
   const catalogue = catalogueOf(state);
-  order.products = wanted.map((w, i) =>
-    orderLine(order.order_id, i, catalogue.byId.get(w.productId)!, w.qty),
-  );
+  const kept = earlierLines.get(order) ?? [];
+  order.products = [
+    ...kept,
+    ...wanted.map((w, i) =>
+      orderLine(order.order_id, kept.length + i, catalogue.byId.get(w.productId)!, w.qty),
+    ),
+  ];
 }
 
 /** The picture of a product of the catalogue. */
@@ -395,6 +403,7 @@ export function combineOrders(state: ShopState, customer: Customer, raw: unknown
     method = typeof body.shipping_id === 'string' ? methodById(state, body.shipping_id) : undefined;
     if (!method) throw new DeskRefusal('Shipping method not found');
   }
+  earlierLines.set(kept, structuredClone(kept.products));
   for (const other of others) {
     kept.products.push(...other.products.map((l) => ({ ...l, order_id: kept.order_id })));
     other.payment_status = '8';

@@ -196,6 +196,31 @@ describe('order desk', () => {
     });
     expect(plain.data.order_no).toBe('LV-2512-0003');
   });
+
+  it('a checkout again after a combine fills the combined order with the cart line once, keeping its own', async () => {
+    await cartWithTwoMonths();
+    const earlier = new Set(demoOrders().map((o) => o.order_no));
+    earlier.delete('LV-2512-0003');
+    const { data } = await call('POST', 'v1/orders/checkout', checkoutBody());
+    const own = data.preorder[0];
+    await call('POST', 'v1/orders/combine_order', {
+      customer_id: '1001',
+      address_id: '7001',
+      shipping_id: '3',
+      order_no: ['LV-2512-0003', own.order_no],
+      isCheckoutSummary: 1,
+    });
+    const body = checkoutBody();
+    const groups = body.preorder as Record<string, unknown>[];
+    groups[0]!.orders = [{ order_id: '9003', order_no: 'LV-2512-0003', preorder_release: '2026-03-01' }];
+    const again = await call('POST', 'v1/orders/checkout', body);
+    expect(again.data.preorder[0].order_no).toBe('LV-2512-0003');
+    const open = demoOrders().filter((o) => !earlier.has(o.order_no) && o.payment_status !== '8');
+    const holding = open.filter((o) => o.products.some((l) => l.product_id === '2130'));
+    expect(holding.map((o) => [o.order_no, o.products.map((l) => l.product_order_id)])).toEqual([
+      ['LV-2512-0003', ['90031', '90032']],
+    ]);
+  });
 });
 
 describe('saved addresses', () => {

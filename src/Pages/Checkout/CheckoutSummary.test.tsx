@@ -2,6 +2,8 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkout } from '../../../shop-server/orderDesk.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
 import type { JsonObject } from '../../Models/json';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
@@ -337,6 +339,12 @@ describe('combining a pre-order', () => {
     expect(visible().getByText('# LV-2512-0003')).toBeTruthy();
     expect(state.preorderDestinations[0]).toEqual({ address_name: 'Office', country: 'singapore' });
     expect(state.notesMap.preorder[0]!.order_no).toBe('LV-2512-0003');
+    // the stored checkout names the combined order, so a checkout again does not order the line twice
+    const stored = JSON.parse(locator.get(PrefManager).getDetailOrder()) as { preorder: JsonObject[] };
+    expect(stored.preorder.map((o) => o.order_no)).toEqual([
+      'LV-2512-0003',
+      (data.preorder as JsonObject[])[1]!.order_no,
+    ]);
 
     await chooseEarlier();
     expect(dialog('Sorry').getByText('You can only once combine')).toBeTruthy();

@@ -560,6 +560,8 @@ export class _CheckoutState extends PageState<CheckoutProps> {
       this.storeNotes();
       if (queued) this.queuedCombine = true;
     });
+    // the next checkout names the combined order, which now holds this pre-order's lines
+    void this.prefs.setDetailOrder(JSON.stringify(this.checkoutData));
     Extension.showToast(answer.message);
     return true;
   }

@@ -19,9 +19,9 @@ export interface PreorderGroup {
   orders?: JsonObject[];
 }
 
-/** The month digits of a "yyyy-MM-dd" text; empty for "-". */
+/** The release month of a "yyyy-MM-dd" text as "yyyy-MM"; empty for "-" or any other text. */
 export function monthOf(release: string): string {
-  return release.split('-')[1] ?? '';
+  return /^\d{4}-\d{2}/.exec(release)?.[0] ?? '';
 }
 
 /** A pre-order line's release, "yyyy-MM-dd", or "-" when its "release_month" cannot be read. */
@@ -53,7 +53,7 @@ export function buildCheckoutPlan(
   for (const line of lines) {
     if (String(line.is_preorder) !== '1') continue;
     const release = releaseOf(line);
-    const key = release === '-' ? '-' : release.slice(0, 7);
+    const key = monthOf(release) || '-';
     let group = byMonth.get(key);
     if (!group) {
       group = { order_type: 1, products: [] };
@@ -98,7 +98,7 @@ export function checkoutBody(plan: CheckoutPlan, previous: JsonObject | undefine
     for (const element of storedPreorders) {
       const first = Array.isArray(element.products) ? element.products[0] : undefined;
       const elementMonth = monthOf(textOf(isJsonObject(first) ? first.preorder_release : undefined));
-      // a later matching element replaces an earlier one
+      // year and month both: June 2026 and June 2027 are two orders; a later match replaces an earlier one
       if (month !== '' && month === elementMonth) {
         out.orders = [
           {

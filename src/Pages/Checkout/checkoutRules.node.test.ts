@@ -60,7 +60,7 @@ describe('checkout request', () => {
     expect(() => buildCheckoutPlan([line('A', '0', '', { is_sold_out: 'yes' })], base)).toThrow(TypeError);
   });
 
-  it('names the orders of the previous answer: in-stock when it had one, pre-orders by month, the later match winning', () => {
+  it('names the orders of the previous answer: in-stock when it had one, pre-orders by year and month, the later match winning', () => {
     const plan = buildCheckoutPlan(
       [line('A', '0'), line('B', '1', '2021-06-15 00:00:00'), line('D', '1', '2021-07-15 00:00:00')],
       base,
@@ -81,6 +81,12 @@ describe('checkout request', () => {
             preorder_release: '2022-06-01',
             products: [{ preorder_release: '2022-06-03' }],
           },
+          {
+            order_id: 9104,
+            order_no: 'LV-4',
+            preorder_release: '2021-06-20',
+            products: [{ preorder_release: '2021-06-20' }],
+          },
         ],
       }),
     );
@@ -96,11 +102,20 @@ describe('checkout request', () => {
         {
           order_type: 1,
           products: [{ product_id: 'B', qty: '1', preorder_release: '2021-06-15' }],
-          orders: [{ order_id: 9103, order_no: 'LV-3', preorder_release: '2022-06-01' }],
+          orders: [{ order_id: 9104, order_no: 'LV-4', preorder_release: '2021-06-20' }],
         },
         { order_type: 1, products: [{ product_id: 'D', qty: '1', preorder_release: '2021-07-15' }] },
       ],
     });
+    // June of another year is another order
+    const nextYear = buildCheckoutPlan([line('G', '1', '2022-06-09 00:00:00')], base)!;
+    expect(checkoutBody(nextYear, stored).preorder).toEqual([
+      {
+        order_type: 1,
+        products: [{ product_id: 'G', qty: '1', preorder_release: '2022-06-09' }],
+        orders: [{ order_id: 9103, order_no: 'LV-3', preorder_release: '2022-06-01' }],
+      },
+    ]);
     for (const none of ['', 'null', '{not json']) expect(previousReply(none)).toBeUndefined();
     const noInstock = checkoutBody(plan, { instock: {}, preorder: [] });
     expect(noInstock.instock).not.toHaveProperty('orders');

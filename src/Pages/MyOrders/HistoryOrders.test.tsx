@@ -2,9 +2,11 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { cardOf, SIGNED_IN_WITH_SETTINGS, settle, visible } from '../../testing/orders';
 import { freshProcess } from '../../testing/reset';
 import { MyOrders } from './MyOrders';
+import { LOAD_FAILED } from './orderParts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -64,12 +66,20 @@ describe('history kinds', () => {
   });
 
   it.each([
-    ['Product Orders', 'v1/orders/list_history', ['NavigationBottom']],
-    ['Redeem Silver Point', 'v1/silver_point_orders/all', ['MyOrders', 'redeemSilverPoint']],
-    ['Purchase Vouchers', 'v1/silver_purchase/list_order', ['MyOrders', 'voucherBook']],
-  ])('an empty or refused %s list shows the empty state, and "Shop" leads on', async (kind, path, stack) => {
+    ['Product Orders', 'v1/orders/list_history', ['NavigationBottom'], []],
+    [
+      'Redeem Silver Point',
+      'v1/silver_point_orders/all',
+      ['MyOrders', 'redeemSilverPoint'],
+      { silver_point_orders: [] },
+    ],
+    ['Purchase Vouchers', 'v1/silver_purchase/list_order', ['MyOrders', 'voucherBook'], []],
+  ])('an empty %s list shows the empty state, and "Shop" leads on', async (kind, path, stack, data) => {
     const { navigator } = await openHistory({}, (shop) =>
-      shop.faults.add({ path, fault: { kind: 'refuse', message: 'no' } }),
+      shop.faults.add({
+        path,
+        fault: { kind: 'status', status: 200, body: { status: true, message: '', data } },
+      }),
     );
     choose(kind);
     expect(visible().getByText(/You don't have any completed/)).toBeTruthy();
@@ -112,4 +122,29 @@ describe('product order card', () => {
     expect(rows(card).getByTestId('order-total').textContent).toBe('60 Gold Points');
     expect(rows(card).getByTestId('cash-block').textContent).toContain('Paid : ');
   });
+});
+
+describe('history that could not be loaded', () => {
+  const KINDS = [
+    ['Product Orders', 'v1/orders/list_history', 'history-card'],
+    ['Gold Points', 'v1/gold_point_order/history', 'gold-card'],
+    ['Redeem Silver Point', 'v1/silver_point_orders/all', 'silver-card'],
+    ['Purchase Vouchers', 'v1/silver_purchase/list_order', 'voucher-card'],
+  ] as const;
+
+  it.each(LOAD_FAULTS.flatMap(([name, fault]) => KINDS.map((kind) => [name, ...kind, fault] as const)))(
+    'after %s the kind %s says so with "Retry", never the empty list',
+    async (_, kind, path, card, fault) => {
+      await openHistory({}, (shop) => shop.faults.add({ path, fault, times: 1 }));
+      await choose(kind);
+      await waitFor(() => expect(visible().getByTestId('history-failed')).toBeTruthy());
+      expect(visible().getByText(LOAD_FAILED)).toBeTruthy();
+      expect(visible().queryByTestId('orders-empty')).toBeNull();
+      await act(async () => fireEvent.click(visible().getByText('Retry')));
+      await waitFor(() =>
+        expect(document.querySelectorAll(`[data-testid="${card}"]`).length).toBeGreaterThan(0),
+      );
+      expect(visible().queryByTestId('history-failed')).toBeNull();
+    },
+  );
 });

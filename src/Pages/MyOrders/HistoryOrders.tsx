@@ -24,9 +24,10 @@ import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { plainGet } from '../../Service/http/plain';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor } from '../../utils/Extension';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { screenSize } from '../../widget/screen';
 import { GoldPointsCard, ProductHistoryCard, SilverPointCard, VoucherPurchaseCard } from './HistoryCards';
-import { EmptyPanel } from './orderParts';
+import { EmptyPanel, LOAD_FAILED } from './orderParts';
 
 export interface HistoryOrdersProps {
   /** Opens on the Silver Point redemptions. */
@@ -40,12 +41,22 @@ export const PURCHASE_VOUCHERS = 'Purchase Vouchers';
 
 const CACHED = { cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS } };
 
+const spinner = () => (
+  <div className="orders-spinner">
+    <IonSpinner name="crescent" style={{ color: brandColor }} />
+  </div>
+);
+
 export class _HistoryOrdersState extends PageState<HistoryOrdersProps> {
   productHistory: Data[] = [];
   goldHistory: Readonly<Record<string, unknown>>[] = [];
   silverHistory: SilverPointOrders[] = [];
   voucherHistory: VoucherPurchase[] = [];
   historyLoading = true;
+  /** The kinds whose last load was refused or failed: they show the failure and "Retry". */
+  readonly failedKinds = new Set<string>();
+  /** The kinds whose load is running. */
+  readonly reloading = new Set<string>();
   readonly historyKinds: readonly string[];
   selectedKind = PRODUCT_ORDERS;
 
@@ -69,22 +80,41 @@ export class _HistoryOrdersState extends PageState<HistoryOrdersProps> {
     return locator.get(Connection);
   }
 
-  async getHistoryOrder(): Promise<void> {
+  /** Runs one kind's load: a refusal or failure marks the kind failed, an answer clears the mark. */
+  private async loadKind(kind: string, load: () => Promise<() => void>): Promise<void> {
+    this.setState(() => this.reloading.add(kind));
+    let apply: (() => void) | undefined;
     try {
-      const answer = await locator.get(API).client.post(this.connection.listHistory, CACHED);
-      const parsed = ResponseMyOrders.fromJson(answer.data);
-      if (parsed.status === true && this.mounted) this.productHistory = [...(parsed.data ?? [])];
-    } catch {
-      // the list stays as it was
+      apply = await load();
+    } catch (error) {
+      console.debug(`${kind} history: `, error);
     }
+    if (!this.mounted) return;
     this.setState(() => {
-      this.historyLoading = false;
+      this.reloading.delete(kind);
+      if (apply) {
+        apply();
+        this.failedKinds.delete(kind);
+      } else {
+        this.failedKinds.add(kind);
+      }
+      if (kind === PRODUCT_ORDERS) this.historyLoading = false;
     });
   }
 
-  async getGoldPointsHistory(): Promise<void> {
+  getHistoryOrder(): Promise<void> {
+    return this.loadKind(PRODUCT_ORDERS, async () => {
+      const answer = await locator.get(API).client.post(this.connection.listHistory, CACHED);
+      const parsed = ResponseMyOrders.fromJson(answer.data);
+      if (answer.status !== 200 || parsed.status !== true) throw new Error(parsed.message ?? 'refused');
+      const list = [...(parsed.data ?? [])];
+      return () => (this.productHistory = list);
+    });
+  }
+
+  getGoldPointsHistory(): Promise<void> {
     const prefs = locator.get(PrefManager);
-    try {
+    return this.loadKind(GOLD_POINTS, async () => {
       const url = resolveAddress(appSettings().apiBaseUrl, this.connection.goldPointHistory);
       const answer = await plainGet(url, {
         'Content-Type': 'application/json',
@@ -93,44 +123,41 @@ export class _HistoryOrdersState extends PageState<HistoryOrdersProps> {
       });
       const body: unknown = JSON.parse(answer.body);
       if (!isJsonObject(body) || body.status !== true) {
-        console.debug('error : ', isJsonObject(body) ? body.status : body);
-        return;
+        throw new Error(isJsonObject(body) ? String(body.message) : 'refused');
       }
       const data = body.data;
       const list = isJsonObject(data) && Array.isArray(data.gold_point_orders) ? data.gold_point_orders : [];
-      this.setState(() => {
-        this.goldHistory = list.filter(isJsonObject);
-      });
-    } catch (error) {
-      console.debug('error : ', error);
-    }
+      return () => (this.goldHistory = list.filter(isJsonObject));
+    });
   }
 
-  async _getHistorySilverPoint(): Promise<void> {
-    try {
+  _getHistorySilverPoint(): Promise<void> {
+    return this.loadKind(REDEEM_SILVER, async () => {
       const answer = await locator.get(API).client.get(this.connection.silverPointOrders, CACHED);
       const parsed = ResponseHistorySilverPoint.fromJson(answer.data);
       if (parsed.status !== true) throw new Error(parsed.message ?? 'refused');
-      this.setState(() => {
+      return () => {
         this.silverHistory = parsed.data?.silver_point_orders ?? [];
         if (this.widget.showSilverHistory === true) this.selectedKind = REDEEM_SILVER;
-      });
-    } catch (error) {
-      console.debug('silver history: ', error);
-    }
+      };
+    });
   }
 
-  async _getHistoryVoucher(): Promise<void> {
-    try {
+  _getHistoryVoucher(): Promise<void> {
+    return this.loadKind(PURCHASE_VOUCHERS, async () => {
       const answer = await locator.get(API).client.get(this.connection.silverPurchaseOrders, CACHED);
       const parsed = ResponseHistoryVoucherPurchase.fromJson(answer.data);
       if (parsed.status !== true) throw new Error(parsed.message ?? 'refused');
-      this.setState(() => {
-        this.voucherHistory = parsed.data ?? [];
-      });
-    } catch (error) {
-      console.debug('voucher history: ', error);
-    }
+      return () => (this.voucherHistory = parsed.data ?? []);
+    });
+  }
+
+  /** "Retry" of a kind whose load failed. */
+  retry(kind: string): void {
+    if (kind === PRODUCT_ORDERS) void this.getHistoryOrder();
+    else if (kind === GOLD_POINTS) void this.getGoldPointsHistory();
+    else if (kind === REDEEM_SILVER) void this._getHistorySilverPoint();
+    else if (kind === PURCHASE_VOUCHERS) void this._getHistoryVoucher();
   }
 
   private readonly redrawList = (change: () => void) => this.setState(change);
@@ -145,6 +172,10 @@ export class _HistoryOrdersState extends PageState<HistoryOrdersProps> {
   }
 
   _historyScreen(kind: string) {
+    if (this.reloading.has(kind) && this.failedKinds.has(kind)) return spinner();
+    if (this.failedKinds.has(kind)) {
+      return <LoadFailed message={LOAD_FAILED} onRetry={() => this.retry(kind)} testId="history-failed" />;
+    }
     switch (kind) {
       case PRODUCT_ORDERS:
         return this.productHistory.length === 0
@@ -177,13 +208,7 @@ export class _HistoryOrdersState extends PageState<HistoryOrdersProps> {
   }
 
   build() {
-    if (this.historyLoading) {
-      return (
-        <div className="orders-spinner">
-          <IonSpinner name="crescent" style={{ color: brandColor }} />
-        </div>
-      );
-    }
+    if (this.historyLoading) return spinner();
     const { width, height } = screenSize();
     return (
       <div className="orders-scroll" data-testid="orders-history">

@@ -16,17 +16,17 @@ import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { SeparatorWidget } from '../../widget/SeparatorWidget';
 import { buildChips, type MonthSelector, NO_MONTH, ordersOfChip, sortPreOrders } from './monthGroups';
 import { type CardKind, OrderCard, type OrderCardActions } from './OrderCard';
-import { CardButton, ConfirmDialog, EmptyPanel } from './orderParts';
+import { ConfirmDialog, EmptyPanel, LOAD_FAILED } from './orderParts';
 import { SearchTransaction } from './SearchTransaction';
 import { ShippingMethodOrders } from './ShippingMethodOrders';
 import { UpdateOrderAddress } from './UpdateOrderAddress';
 import './orders.css';
 
-/** The message of a list load that failed; what was shown stays. */
-export const LOAD_FAILED = 'Your orders could not be loaded. Please try again.';
+export { LOAD_FAILED };
 
 /** "Complete" behind "Are You Sure ?": the order waiting for the answer, and what "Yes" runs. */
 export class CompletePrompt {
@@ -286,10 +286,7 @@ export class _ListTransactionState extends PageState<Record<string, never>> {
     }
     if (this.loadFailed) {
       return (
-        <div className="order-empty" data-testid="orders-failed">
-          <CustomText message={LOAD_FAILED} color={brandColor} fontWeight={700} align="center" />
-          <CardButton text="Retry" color={brandColor} wide={false} onTap={() => void this.getMyOrders()} />
-        </div>
+        <LoadFailed message={LOAD_FAILED} onRetry={() => void this.getMyOrders()} testId="orders-failed" />
       );
     }
     if (this.allOrders.length === 0) {

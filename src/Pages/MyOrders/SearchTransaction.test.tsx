@@ -2,9 +2,11 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { cardOf, SIGNED_IN_WITH_SETTINGS, settle, visible } from '../../testing/orders';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
+import { LOAD_FAILED } from './orderParts';
 import { _SearchTransactionState, SearchTransaction, type SearchTransactionProps } from './SearchTransaction';
 
 let pages: _SearchTransactionState[] = [];
@@ -138,4 +140,40 @@ describe('back', () => {
     expect(stackNames(navigator)).toEqual(stack);
     expect(navigator.stack.at(-1)!.element.props).toMatchObject({ tabIndex: 1 });
   });
+});
+
+describe('the search field and lists that could not be loaded', () => {
+  it('takes the text as typed, a leading blank included', async () => {
+    await openSearch();
+    type(' LV-2512-0003');
+    expect(field().value).toBe(' LV-2512-0003');
+    expect(field().type).toBe('text');
+    expect(shownNumbers()).toEqual([]);
+    expect(visible().getByText(' LV-2512-0003 Not Found', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  const MODES = [
+    ['current orders', { orderNumber: 'LV-25' }, 'v1/orders/list_order'],
+    ['history orders', { historyMode: true, orderNumber: 'LV-25' }, 'v1/orders/list_history'],
+    ['Silver Point orders', { silverHistoryMode: true, orderNumber: 'SP-25' }, 'v1/silver_point_orders/all'],
+  ] as const;
+
+  it.each(LOAD_FAULTS.flatMap(([name, fault]) => MODES.map((mode) => [name, ...mode, fault] as const)))(
+    'after %s the search of %s says so with "Retry", not "Not Found"',
+    async (_, _mode, props, path, fault) => {
+      freshProcess({ prefs: SIGNED_IN_WITH_SETTINGS });
+      const app = await openApp(<span />, (shop) => shop.faults.add({ path, fault, times: 1 }));
+      act(() => void app.navigator.push(<SearchTransaction {...props} />));
+      await waitFor(() => expect(visible().getByTestId('search-failed')).toBeTruthy());
+      expect(visible().getByText(LOAD_FAILED)).toBeTruthy();
+      expect(visible().queryByText(/Not Found/)).toBeNull();
+      await act(async () => fireEvent.click(visible().getByText('Retry')));
+      await waitFor(() => expect(visible().queryByTestId('search-failed')).toBeNull());
+      await waitFor(() =>
+        expect(document.querySelectorAll('.nav-page:not(.nav-covered) .order-card').length).toBeGreaterThan(
+          0,
+        ),
+      );
+    },
+  );
 });

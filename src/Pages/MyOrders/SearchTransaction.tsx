@@ -16,6 +16,7 @@ import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { screenSize } from '../../widget/screen';
 import { ProductHistoryCard, SilverPointCard } from './HistoryCards';
 import { CompletePrompt, cardActions, LOAD_FAILED, postComplete } from './ListTransaction';
@@ -36,6 +37,7 @@ export interface SearchTransactionProps {
 }
 
 type Source = 'current' | 'history';
+type Load = Source | 'silver';
 
 export class _SearchTransactionState extends PageState<SearchTransactionProps> {
   searchQuery = '';
@@ -47,6 +49,8 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
   silverLoaded = false;
   readonly prompt: CompletePrompt = new CompletePrompt(this, (id) => this.completeOrder(id));
   searchFocus: HTMLInputElement | null = null;
+  /** The lists whose last load was refused or failed. */
+  readonly failedLoads = new Set<Load>();
 
   /** Each list as its latest answer gave it, in the order the first answers arrived. */
   private readonly sources = new Map<Source, Data[]>();
@@ -116,10 +120,12 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
       orders = parsed.data ?? [];
     } catch (error) {
       console.debug(`${source} orders: `, error);
+      if (this.loads.get(source) === load && this.mounted) this.setState(() => this.failedLoads.add(source));
       return false;
     }
     if (this.loads.get(source) !== load || !this.mounted) return false;
     this.sources.set(source, orders);
+    this.failedLoads.delete(source);
     this.afterLoad();
     return true;
   }
@@ -134,8 +140,10 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
       if (!this.mounted) return;
       this.silverOrders = parsed.data?.silver_point_orders ?? [];
       this.silverLoaded = true;
+      this.failedLoads.delete('silver');
     } catch (error) {
       console.debug('silver orders: ', error);
+      if (this.mounted) this.setState(() => this.failedLoads.add('silver'));
       return;
     }
     this.afterLoad();
@@ -183,7 +191,24 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
 
   private readonly redrawList = (change: () => void) => this.setState(change);
 
+  /** "Retry": the lists whose load failed, again. */
+  retry(): void {
+    const failed = [...this.failedLoads];
+    this.setState(() => this.failedLoads.clear());
+    for (const load of failed) {
+      if (load === 'current') void this.getMyOrders();
+      else if (load === 'history') void this.getHistoryOrders();
+      else void this.getHistorySilverPoint();
+    }
+  }
+
+  /** A list that could not be loaded is never shown as "Not Found"; what the others hold follows. */
+  private failure() {
+    return <LoadFailed message={LOAD_FAILED} onRetry={() => this.retry()} testId="search-failed" />;
+  }
+
   private placeholder() {
+    if (this.failedLoads.size > 0) return null;
     const query = this.searchQuery;
     return (
       <div className="search-placeholder" data-testid="search-placeholder">
@@ -249,7 +274,7 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
                   ref={(el) => {
                     this.searchFocus = el;
                   }}
-                  type="email"
+                  type="text"
                   enterKeyHint="search"
                   placeholder="Search"
                   aria-label="Search"
@@ -278,6 +303,7 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
             className="search-body"
             onClick={(e) => e.target !== this.searchFocus && this.searchFocus?.blur()}
           >
+            {this.failedLoads.size > 0 && this.failure()}
             {this.results()}
           </div>
         </IonContent>

@@ -6,6 +6,9 @@ import type { ReactNode } from 'react';
 import { brandColor } from '../../utils/Extension';
 import { CustomText, type FontWeight } from '../../widget/CustomText';
 
+/** The message of a list load that failed; what was shown stays. */
+export const LOAD_FAILED = 'Your orders could not be loaded. Please try again.';
+
 export const TEAL = '#057F70';
 export const ORANGE = '#FF9800';
 export const RED = '#F44336';

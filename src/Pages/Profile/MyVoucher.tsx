@@ -11,6 +11,7 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { VoucherItem } from '../Voucher/VoucherItem';
 import { cardText } from '../Voucher/voucherRecord';
 import '../Voucher/loyalty.css';
@@ -19,9 +20,14 @@ import '../Voucher/loyalty.css';
 export const leftBadge = (quantityLeft: string | undefined) =>
   quantityLeft === undefined || quantityLeft === '' ? '' : `${quantityLeft} Left`;
 
+/** The voucher book could not be read: never shown as an empty book. */
+export const VOUCHERS_FAILED = 'Your vouchers could not be loaded. Please try again.';
+
 export class _MyVoucherState extends PageState<object> {
   vouchers: VouchersListBean[] = [];
   loading = true;
+  /** The latest load was refused or failed. */
+  loadFailed = false;
   /** Only the answer of the latest list request is applied. */
   private request = 0;
 
@@ -40,11 +46,16 @@ export class _MyVoucherState extends PageState<object> {
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).voucherBook);
       const parsed = ResponseVoucherBook.fromJson(answer.data);
-      if (mine === this.request && parsed.status === true) {
-        this.setState(() => (this.vouchers = parsed.data?.vouchers ?? []));
+      if (parsed.status !== true) throw new Error(parsed.message ?? 'refused');
+      if (mine === this.request) {
+        this.setState(() => {
+          this.vouchers = parsed.data?.vouchers ?? [];
+          this.loadFailed = false;
+        });
       }
     } catch (error) {
       console.debug('voucher book: ', error instanceof Error ? error.message : error);
+      if (mine === this.request) this.setState(() => (this.loadFailed = true));
     }
     if (mine === this.request) this.setState(() => (this.loading = false));
   }
@@ -71,6 +82,15 @@ export class _MyVoucherState extends PageState<object> {
 
   build() {
     if (this.loading) return <ListTileShimmer count={4} />;
+    if (this.loadFailed && this.vouchers.length === 0) {
+      return (
+        <LoadFailed
+          message={VOUCHERS_FAILED}
+          onRetry={() => void this.getVoucherBook()}
+          testId="vouchers-failed"
+        />
+      );
+    }
     if (this.vouchers.length === 0) {
       return (
         <div className="my-vouchers-empty">

@@ -2,8 +2,10 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../Navigator/navigator';
 import { openApp, stackNames } from '../../testing/app';
+import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
+import { VOUCHERS_FAILED } from './MyVoucher';
 import { voucherBook as VoucherBook } from './voucherBook';
 
 const SIGNED_IN = {
@@ -43,9 +45,20 @@ async function openBook(initialTab?: number, before?: Parameters<typeof openApp>
   return app;
 }
 
+/** Each tab header with the badge it carries itself. */
+const tabBadges = () =>
+  [...document.querySelectorAll('.book-tab')].map((tab) => [
+    tab.firstChild?.textContent,
+    tab.querySelector('[data-testid="book-badge"]')?.textContent ?? null,
+  ]);
+
 async function open() {
   const app = await openBook();
   await wait(() => expect(badges()).toEqual(['2', '5']));
+  expect(tabBadges()).toEqual([
+    ['My Vouchers', '2'],
+    ['Purchase Vouchers', '5'],
+  ]);
   return app;
 }
 
@@ -131,4 +144,19 @@ describe('my vouchers', () => {
     await wait(() => expect(screen().getByText("You don't have any available voucher")).toBeTruthy());
     expect(document.body.textContent).not.toContain('null');
   });
+
+  it.each(LOAD_FAULTS)(
+    'after %s "My Vouchers" says so with "Retry", not that there is none',
+    async (_, fault) => {
+      const { shop } = await openBook(undefined, (shop) =>
+        shop.faults.add({ path: 'v1/voucher/voucher_book', fault }),
+      );
+      await wait(() => expect(screen().getByTestId('vouchers-failed')).toBeTruthy());
+      expect(screen().getByText(VOUCHERS_FAILED)).toBeTruthy();
+      expect(screen().queryByText("You don't have any available voucher")).toBeNull();
+      shop.faults.clear();
+      await click(screen().getByText('Retry'));
+      await wait(() => expect(screen().getAllByTestId('my-voucher')).toHaveLength(3));
+    },
+  );
 });
