@@ -1,16 +1,22 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../shop-server/faults.ts';
 import { catalogueOf } from '../../../shop-server/routes/catalogue.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
 import { openApp, stackNames } from '../../testing/app';
+import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { captureStates, onTop, quietToasts } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { agree, button, click, DEMO, field, LEE, type } from '../../testing/shippingStep';
 import { Extension } from '../../utils/Extension';
 import {
   _ShippingMethodState,
+  CHECKOUT_FAILED,
   NO_SHIPPING_METHOD,
   SAVE_ADDRESS_FIRST,
+  SHIPPING_METHODS_FAILED,
   ShippingMethod,
 } from './ShippingMethod';
 
@@ -223,4 +229,50 @@ describe('shipping step', () => {
     expect(stackNames(navigator)).toEqual(['NavigationBottom']);
     expect((navigator.stack[0]!.element.props as { tabIndex: number }).tabIndex).toBe(2);
   });
+});
+
+const emptyAnswer = (data: unknown): Fault => ({
+  kind: 'status',
+  status: 200,
+  body: { status: true, message: 'OK', data },
+});
+
+describe('loads and answers that fail', () => {
+  it.each([...LOAD_FAULTS, ['an answer without methods', emptyAnswer({ shipping_methods: [] })] as const])(
+    'after %s the shipping methods say so with "Retry", and the form follows the retry',
+    async (_, fault) => {
+      freshProcess({ prefs: DEMO });
+      const { shop } = await openApp(<ShippingMethod fromCart />, (shop) =>
+        shop.faults.add({ path: 'v1/shipping_methods/all', fault, times: 1 }),
+      );
+      await waitFor(() => expect(visible().getByTestId('shipping-failed')).toBeTruthy());
+      expect(visible().getByText(SHIPPING_METHODS_FAILED)).toBeTruthy();
+      await click(visible().getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(field('Label Name').value).toBe('Home'));
+      expect(visible().queryByTestId('shipping-failed')).toBeNull();
+      expect(shop.requestsTo('v1/shipping_methods/all')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [...LOAD_FAULTS[0]!, 'Server error'],
+    [...LOAD_FAULTS[1]!, CHECKOUT_FAILED],
+    [...LOAD_FAULTS[2]!, 'Not now'],
+    ['an answer without orders', emptyAnswer({}), CHECKOUT_FAILED],
+    ['an answer with empty orders', emptyAnswer({ instock: {}, preorder: [] }), CHECKOUT_FAILED],
+  ] as const)(
+    'after %s the checkout says so, stores nothing and "Proceed" tries again',
+    async (_, fault, message) => {
+      const { shop, state, navigator } = await openShipping(DEMO);
+      shop.faults.add({ path: 'v1/orders/checkout', fault, times: 1 });
+      await agree();
+      await click(button('Proceed to Order Summary'));
+      await waitFor(() => expect(Extension.showToastRed).toHaveBeenLastCalledWith(message));
+      expect(stackNames(navigator)).toEqual(['ShippingMethod']);
+      expect([state.submitting, state.loading]).toEqual([false, false]);
+      expect(locator.get(PrefManager).getDetailOrder()).toBe('');
+      await click(button('Proceed to Order Summary'));
+      await waitFor(() => expect(stackNames(navigator)).toEqual(['ShippingMethod', 'Checkout']));
+    },
+  );
 });

@@ -9,6 +9,7 @@ import { isJsonObject, type JsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage } from '../../Navigator/page';
 import { Extension } from '../../utils/Extension';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { hideKeyboardOutsideControls, UserAppBar } from '../User/userWidgets';
 import {
   type AddressFamilyOptions,
@@ -32,6 +33,15 @@ export interface ShippingMethodProps {
 
 export const SAVE_ADDRESS_FIRST = 'Please save the new address or choose a saved address';
 export const NO_SHIPPING_METHOD = 'No shipping method for this address';
+export const SHIPPING_METHODS_FAILED = 'The shipping methods could not be loaded. Please try again.';
+export const CHECKOUT_FAILED = 'Your order could not be made. Please try again.';
+
+/** A checkout answer names at least one order: an in-stock order or a pre-order. */
+export function holdsOrders(data: JsonObject): boolean {
+  const instock = data.instock;
+  const hasInstock = isJsonObject(instock) && instock.order_id !== undefined && instock.order_id !== null;
+  return hasInstock || (Array.isArray(data.preorder) && data.preorder.some(isJsonObject));
+}
 
 export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> {
   readonly addressOptions: AddressFamilyOptions = SHIPPING_STEP_OPTIONS;
@@ -44,6 +54,8 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
   hasSoldOut = false;
   checkoutPlan: CheckoutPlan | undefined;
   checkoutData: JsonObject | undefined;
+  /** The shipping methods could not be had: the page says so and offers "Retry". */
+  shippingFailed = false;
 
   override initState(): void {
     const index = this.widget.addressIndex;
@@ -71,8 +83,13 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
   }
 
   async getShippingMethod(): Promise<void> {
+    this.setState(() => (this.shippingFailed = false));
     const methods = await loadShippingMethods(this, this.connection);
-    if (!methods) return;
+    if (!this.mounted) return;
+    if (!methods) {
+      this.setState(() => (this.shippingFailed = true));
+      return;
+    }
     this.setState(() => {
       this.shippingOptions = methods;
       this.chooseShippingMethod();
@@ -172,18 +189,18 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
       answer = (await locator.get(API).client.post(this.connection.checkout, { body })).data;
     } catch (error) {
       log('error checkout', error);
-      this.setState(() => {
-        this.loading = false;
-        this.submitting = false;
-      });
+      this.checkoutFailed(CHECKOUT_FAILED);
       return;
     }
-    if (!isJsonObject(answer) || answer.status !== true || !isJsonObject(answer.data)) {
-      this.setState(() => {
-        this.loading = false;
-        this.submitting = false;
-      });
-      if (isJsonObject(answer)) Extension.showToastRed(answer.message);
+    if (!isJsonObject(answer) || answer.status !== true) {
+      const message = isJsonObject(answer) ? answer.message : undefined;
+      this.checkoutFailed(typeof message === 'string' && message !== '' ? message : CHECKOUT_FAILED);
+      return;
+    }
+    // an answer without any order is no checkout: nothing stored, "Proceed" works again
+    if (!isJsonObject(answer.data) || !holdsOrders(answer.data)) {
+      log('error checkout', 'an answer without orders');
+      this.checkoutFailed(CHECKOUT_FAILED);
       return;
     }
     const data = answer.data;
@@ -194,6 +211,14 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
     void prefs.setDetailOrder(JSON.stringify(data));
     if (!Array.isArray(data.preorder)) data.preorder = [];
     this.pushToCheckout(data.preorder as JsonObject[]);
+  }
+
+  private checkoutFailed(message: string): void {
+    this.setState(() => {
+      this.loading = false;
+      this.submitting = false;
+    });
+    Extension.showToastRed(message);
   }
 
   pushToCheckout(preorderList: JsonObject[]): void {
@@ -217,6 +242,13 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
         <UserAppBar title="Shipping" onBack={() => this.back()} />
         <IonContent onClick={hideKeyboardOutsideControls}>
           {ready && <AddressSection state={this} />}
+          {!ready && this.shippingFailed && (
+            <LoadFailed
+              message={SHIPPING_METHODS_FAILED}
+              onRetry={() => void this.getShippingMethod()}
+              testId="shipping-failed"
+            />
+          )}
           <AddressVeil shown={this.loading} />
         </IonContent>
         {ready && (
