@@ -418,6 +418,7 @@ export class ListProductsState extends PageState<ListProductsProps> {
     void quickAdd(this.quickAddProduct, {
       isMounted: () => this.mounted,
       rereadSignedIn: false,
+      cardRowTest: false,
       openProduct: (productId) =>
         void this.navigator.push(
           <ProductDetail productId={productId} origin="" tabIndex={this.widget.tabIndex} />,

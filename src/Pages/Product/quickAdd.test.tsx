@@ -49,6 +49,8 @@ interface Case {
   detailFault?: Json;
   addFault?: Json;
   toast: string | null;
+  /** Where the toast shows: the card's own refusal in the middle, one after the re-read at the top. */
+  position?: 'top' | 'middle';
   opened?: boolean;
   /** The server cart's quantity of the product afterwards (signed in), or the local row's (guest). */
   qty?: string | number;
@@ -66,13 +68,14 @@ const LIST_CASES: Case[] = [
     card: { preorder: '1', preorder_start: day(-20), preorder_closing: day(-1) },
     toast: 'PO Closed',
   },
-  { name: 'card stock "0"', card: { quantity_location: '0' }, toast: 'Out of stock' },
+  { name: 'card stock "0"', card: { quantity_location: '0' }, toast: 'Out of stock', position: 'middle' },
   {
     name: 'guest, 4 in the cart, fresh stock 4',
     card: { quantity_location: '10' },
     fresh: { quantity_location: '4' },
     inCart: 4,
     toast: 'Out of stock',
+    position: 'top',
     qty: 4,
   },
   {
@@ -81,6 +84,14 @@ const LIST_CASES: Case[] = [
     inCart: 4,
     toast: 'Successfully added to cart',
     qty: 5,
+  },
+  {
+    name: 'guest, card stock 1, 1 in the cart, fresh stock 13: read first, then added',
+    card: { quantity_location: '1' },
+    fresh: { quantity_location: '13' },
+    inCart: 1,
+    toast: 'Successfully added to cart',
+    qty: 2,
   },
   { name: 'guest, empty cart', toast: 'Successfully Added to cart', qty: 1 },
   {
@@ -149,6 +160,8 @@ async function check(c: Case, shop: Shop, navigator: Parameters<typeof stackName
   if (c.toast === null) await settle(150);
   else await waitFor(() => expect(toasts()).toContain(c.toast));
   expect(toasts()).toEqual(c.toast === null ? [] : [c.toast]);
+  if (c.position)
+    expect([...document.querySelectorAll('ion-toast')].map((t) => t.position)).toEqual([c.position]);
   expect(stackNames(navigator)).toEqual(c.opened ? [home, 'ProductDetail'] : [home]);
   if (c.signedIn) expect(serverQty(shop, ID)).toBe(c.qty);
   else expect(await localQty(ID)).toBe(c.qty);

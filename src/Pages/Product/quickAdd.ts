@@ -8,9 +8,14 @@ export interface QuickAddScreen {
   isMounted(): boolean;
   /** The product re-read also before a signed-in add (the home sections). */
   readonly rereadSignedIn: boolean;
+  /**
+   * The card's stock is tested against the cart row before the re-read (the home sections, and when
+   * absent); when false only a card stock of 0 stops the tap, and the row is tested on the fresh stock.
+   */
+  readonly cardRowTest?: boolean;
   /** The product page, for a card with variants. */
   openProduct(productId: number): void;
-  /** "Out of stock" where the screen shows it. */
+  /** "Out of stock" of the card's own stock, where the screen shows it. */
   stockToast(message: string): void;
   /** The success text of a guest add; `hadRows`: the local cart held rows before it. */
   guestSuccess(hadRows: boolean): string;

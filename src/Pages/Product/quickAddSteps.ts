@@ -26,7 +26,7 @@ export async function quickAdd(card: Json, screen: QuickAddScreen): Promise<void
     // decided on the rows as they are now; a signed-in customer's cart is the server's
     const rows = signedIn ? [] : await DbHelper.db.getAllCart();
     if (!screen.isMounted()) return;
-    const step = quickAddStep(card, rows);
+    const step = quickAddStep(card, screen.cardRowTest === false ? [] : rows);
     if (step.kind === 'refuse') {
       if (step.message === 'Out of stock') screen.stockToast(step.message);
       else Extension.showToastRed(step.message);
@@ -94,14 +94,15 @@ async function localAdd(
   rows: readonly CartRow[],
   screen: QuickAddScreen,
 ): Promise<void> {
+  // refused on the fresh stock: the red toast at the top
   if (!rowFitsFresh(rowOf(rows, productId), product, 1).ok) {
-    screen.stockToast('Out of stock');
+    Extension.showToastRed('Out of stock');
     return;
   }
   // the write itself checks the stock again, so two quick taps cannot pass it together
   const result = await DbHelper.db.getCart(productId, product, 1);
   if (result.status === 'notEnoughStock') {
-    screen.stockToast('Out of stock');
+    Extension.showToastRed('Out of stock');
     return;
   }
   Extension.showToast(screen.guestSuccess(rows.length > 0));
