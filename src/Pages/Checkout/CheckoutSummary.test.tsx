@@ -9,6 +9,7 @@ import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { _CheckoutState, Checkout } from './CheckoutSummary';
+import { unitStrike } from './PreorderCard';
 import { COMBINE_NOT_READY, NOTHING_TO_PAY, STILL_LOADING } from './summaryRules';
 
 const DEMO = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
@@ -379,5 +380,17 @@ describe('combining a pre-order', () => {
     expect(shop.requestsTo('v1/orders/combine_order')).toHaveLength(0);
     await click(confirm.getByRole('button', { name: 'No' }));
     expect(state.combineRecords[0]!.order_id_keep).toEqual([]);
+  });
+});
+
+describe('pre-order card prices', () => {
+  it.each([
+    [{ strike_through_price: '10.00', quantity: '3' }, '30'],
+    [{ strike_through_price: '12.50', quantity: '1' }, '12.50'],
+    [{ strike_through_price: '0', quantity: '3' }, undefined],
+    [{ strike_through_price: '10.00', quantity: 'null' }, undefined],
+  ])('a line %j strikes the price before the discount times the quantity', async (product, total) => {
+    await openSummary();
+    expect(unitStrike(product)).toBe(total === undefined ? undefined : Extension.currencyFormat(total));
   });
 });

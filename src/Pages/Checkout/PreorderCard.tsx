@@ -16,11 +16,12 @@ const quantityOf = (product: JsonObject) => {
   return qty === 'null' || qty === '' ? '-' : qty;
 };
 
-/** The struck-through price of one piece beside the unit price, when there is one. */
-function unitStrike(product: JsonObject): string | undefined {
+/** The struck-through price times the quantity beside the unit price, when there is one. */
+export function unitStrike(product: JsonObject): string | undefined {
   const strike = Number(text(product.strike_through_price));
-  if (!Number.isFinite(strike) || strike <= 0) return undefined;
-  return money(Extension.calculationStrikeThrough(strike, 1));
+  const qty = text(product.quantity);
+  if (!Number.isFinite(strike) || strike <= 0 || !/^\d+$/.test(qty)) return undefined;
+  return money(Extension.calculationStrikeThrough(strike, Number(qty)));
 }
 
 function ProductRow({ product, i, open }: { product: JsonObject; i: number; open: boolean }) {

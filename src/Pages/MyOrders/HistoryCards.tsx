@@ -11,7 +11,17 @@ import { CustomText } from '../../widget/CustomText';
 import { LabelWidgetStatus } from '../../widget/LabelWidgetStatus';
 import { SeparatorWidget } from '../../widget/SeparatorWidget';
 import { TotalsBlock, UnitPrice } from './OrderCard';
-import { AddressRow, AMBER, DetailsToggle, ORANGE, QuantityBox, RED, ValueRow } from './orderParts';
+import {
+  AddressRow,
+  AMBER,
+  Chip,
+  DetailsToggle,
+  GREEN,
+  ORANGE,
+  QuantityBox,
+  RED,
+  ValueRow,
+} from './orderParts';
 import {
   type CardSettings,
   cardSettings,
@@ -23,6 +33,7 @@ import {
   isPaid,
   money,
   orderDate,
+  paymentChip,
   refundRow,
 } from './orderRules';
 
@@ -88,7 +99,7 @@ function HistoryLine(props: {
             <ValueRow
               label="Unit Price"
               color="#000000"
-              value={<UnitPrice line={line} format={money} color="#000000" />}
+              value={<UnitPrice line={line} format={money} color="#000000" prefix=": " />}
             />
           )}
           {real && <ValueRow label="Quantity" value={`: ${line.quantity ?? ''} `} color="#000000" />}
@@ -145,14 +156,17 @@ export function ProductHistoryCard({ order, redraw }: { order: Data; redraw: Red
               sub={
                 order.order_type === '2'
                   ? undefined
-                  : { label: 'Sub Totals : ', value: historySubTotal(order) }
+                  : { label: 'Sub Total : ', value: historySubTotal(order) }
               }
               withPromo={true}
             />
           )}
-          <div className="order-card__end" data-testid="order-total">
-            <CustomText message={historyTotal(order, open)} color={ORANGE} fontWeight={700} />
-          </div>
+          <ValueRow
+            testId="order-total"
+            label={<Chip text={paymentChip(order)} color={GREEN} />}
+            value={historyTotal(order, open)}
+            color={ORANGE}
+          />
           {paidBlock && (
             <div data-testid="cash-block">
               <SeparatorWidget />
@@ -285,10 +299,11 @@ export function SilverPointCard({ order, redraw }: { order: SilverPointOrders; r
         )
       }
       total={
-        <CustomText
-          message={`${order.silver_point_value ?? ''} Silver Points`}
+        <ValueRow
+          testId="silver-total"
+          label={<Chip text="Silver Points" color={GREEN} />}
+          value={`${order.silver_point_value ?? ''} Silver Points`}
           color="#424242"
-          fontWeight={700}
         />
       }
     />

@@ -117,10 +117,25 @@ describe('product order card', () => {
   it('a Gold Points and cash order reads its cash while closed and its points with the cash part while open', async () => {
     await openHistory();
     const card = cardOf('LV-2509-0103');
-    expect(rows(card).getByTestId('order-total').textContent).toBe('S$ 35.00');
+    // the payment row: its chip, then the amount
+    expect(rows(card).getByTestId('order-total').textContent).toBe('GOLDS$ 35.00');
     act(() => fireEvent.click(rows(card).getByText('#LV-2509-0103')));
-    expect(rows(card).getByTestId('order-total').textContent).toBe('60 Gold Points');
+    expect(rows(card).getByTestId('order-total').textContent).toBe('GOLD60 Gold Points');
     expect(rows(card).getByTestId('cash-block').textContent).toContain('Paid : ');
+  });
+});
+
+describe('payment chips and labels of the history cards', () => {
+  it('names the payment and the Silver Points by chips; "Sub Total : " and the unit price after ": "', async () => {
+    await openHistory();
+    const cash = cardOf('LV-2509-0101');
+    expect(within(rows(cash).getByTestId('order-total')).getByText(/^(Cash|GOLD)$/)).toBeTruthy();
+    act(() => fireEvent.click(rows(cash).getByText('#LV-2509-0101')));
+    expect(rows(cash).getByText('Sub Total : ', { normalizer: (t) => t })).toBeTruthy();
+    expect(rows(cash).getAllByText(': ', { normalizer: (t) => t }).length).toBeGreaterThan(0);
+    choose('Redeem Silver Point');
+    const silver = document.querySelector('[data-testid="silver-card"]') as HTMLElement;
+    expect(within(rows(silver).getByTestId('silver-total')).getByText('Silver Points')).toBeTruthy();
   });
 });
 

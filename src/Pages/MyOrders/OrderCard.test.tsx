@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initPrefManager } from '../../di/setup';
 import { Data } from '../../Response/ResponseMyOrders';
@@ -53,8 +53,8 @@ describe('current order card', () => {
     const { card, actions, order } = draw({ payment_status: '0', promo_name: 'SPRING' }, 'instock', true);
     expect(card.getAllByText('Order Details')).toHaveLength(2);
     expect(card.getByText('Unit Price       :', asDrawn)).toBeTruthy();
-    // one piece before the discount against one piece now, without the symbol
-    expect(card.getByText('12.00').style.textDecoration).toBe('line-through');
+    // the price before the discount times the quantity (12.00 × 3), then one piece now, without the symbol
+    expect(card.getByText('36.00').style.textDecoration).toBe('line-through');
     expect(card.getByText('10.00')).toBeTruthy();
     // the line without a product has neither a price nor Gold Points
     expect(card.getAllByText('Gold Points    :', asDrawn)).toHaveLength(1);
@@ -88,5 +88,24 @@ describe('current order card', () => {
     expect(total.getByText('S$ 20.00')).toBeTruthy();
     expect(card.queryByText('Gold Points : ', asDrawn)).toBeNull();
     expect(card.getByText('Unit Price    :', asDrawn)).toBeTruthy();
+  });
+
+  it('an open pre-order line shows its Gold Points when it has a value, also without a product', () => {
+    const { card } = draw({ payment_status: '5' }, 'preorder', true);
+    expect(card.getAllByText('Gold Points : ', asDrawn)).toHaveLength(2);
+    // and without a value, for a real product, it does not fail
+    cleanup();
+    const absent = draw(
+      { payment_status: '5', products: [{ product_id: '5', product_name: 'Kit', quantity: '1' }] },
+      'preorder',
+      true,
+    );
+    expect(absent.card.getAllByText('Gold Points : ', asDrawn)).toHaveLength(1);
+  });
+
+  it('with Gold Points payment off an unpaid order has an empty total row', async () => {
+    await settings('0');
+    const { card } = draw({ payment_status: '0' }, 'instock', true);
+    expect(card.queryByTestId('order-total')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
   CardButton,
   Chip,
   DetailsToggle,
+  GREEN,
   ORANGE,
   QuantityBox,
   RED,
@@ -22,17 +23,16 @@ import {
   cardShows,
   cashBlock,
   deliveryFee,
-  discountedFrom,
   discountRow,
   grouped,
   gstRow,
   hasValue,
-  inStockTotal,
   moneyShort,
   orderDate,
-  preOrderTotal,
+  orderTotal,
   shownStatus,
   showsLineGold,
+  struckThrough,
   subTotal,
   type TotalRow,
 } from './orderRules';
@@ -61,19 +61,23 @@ const LABELS = {
   preorder: { unit: 'Unit Price    :', gold: 'Gold Points : ', date: 'Order Date  :', address: 'Address :' },
 } as const;
 
-/** The unit price, after the struck-through price before a discount when there was one. */
+/** The unit price, after the struck-through price before a discount (times the quantity) when there was one. */
 export function UnitPrice({
   line,
   format = moneyShort,
   color = brandColor,
+  prefix,
 }: {
   line: Products;
   format?: (amount: string | undefined) => string;
   color?: string;
+  /** Text in front of the amounts, e.g. ": ". */
+  prefix?: string;
 }) {
-  const before = discountedFrom(line);
+  const before = struckThrough(line);
   return (
     <span className="order-price">
+      {prefix !== undefined && <CustomText message={prefix} color={color} fontSize={13} fontWeight={700} />}
       {before !== undefined && (
         <CustomText message={format(before)} color="#9E9E9E" fontSize={13} textDecoration="line-through" />
       )}
@@ -108,7 +112,7 @@ function ProductLine(props: {
           <DetailsToggle arrow="up" onTap={props.onToggle} />
           <SeparatorWidget />
           {real && <ValueRow label={labels.unit} value={<UnitPrice line={line} />} />}
-          {showsLineGold(line, settings) && <ValueRow label={labels.gold} value={grouped(line.gold)} />}
+          {showsLineGold(line, settings, kind) && <ValueRow label={labels.gold} value={grouped(line.gold)} />}
           <ValueRow label={labels.date} value={orderDate(order.order_date)} />
           {kind === 'instock' && <SeparatorWidget />}
         </>
@@ -154,11 +158,13 @@ export function PromoName({ order }: { order: Data }) {
   return <CustomText message={`(${order.promo_name})`} color={RED} fontWeight={700} fontSize={13} />;
 }
 
-function TotalLine({ total }: { total: TotalRow }) {
+function TotalLine({ total }: { total: TotalRow | undefined }) {
+  // an empty row
+  if (!total) return null;
   return (
     <ValueRow
       testId="order-total"
-      label={total.label ?? <Chip text="Cash" color="#349800" />}
+      label={total.label ?? <Chip text="Cash" color={GREEN} />}
       value={total.value}
       color={ORANGE}
       weight={600}
@@ -178,8 +184,7 @@ export function OrderCard({
   const settings = cardSettings();
   const open = order.expanded;
   const shows = cardShows(order, kind, open);
-  const total =
-    kind === 'instock' ? inStockTotal(order, settings, open) : preOrderTotal(order, settings, open);
+  const total = orderTotal(order, settings, open, kind);
   const toggle = () => actions.toggle(order);
   const cash = shows.cashBlock ? cashBlock(order, settings, kind) : undefined;
   return (

@@ -13,6 +13,8 @@ export const TEAL = '#057F70';
 export const ORANGE = '#FF9800';
 export const RED = '#F44336';
 export const AMBER = '#FFC107';
+/** The green of the payment chips ("Cash", "GOLD", "Silver Points"). */
+export const GREEN = '#349800';
 
 /** A label at the left and a value at the right. */
 export function ValueRow({

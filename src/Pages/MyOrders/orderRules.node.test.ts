@@ -8,16 +8,17 @@ import {
   cardShows,
   cashBlock,
   deliveryFee,
-  discountedFrom,
   discountRow,
   gstRow,
   historyTotal,
-  inStockTotal,
   moneyShort,
+  orderTotal,
+  paymentChip,
   points,
-  preOrderTotal,
   refundRow,
   shownStatus,
+  showsLineGold,
+  struckThrough,
   TBD,
 } from './orderRules';
 
@@ -121,105 +122,89 @@ describe('totals rows', () => {
   });
 });
 
-describe('total row of the in-stock card', () => {
+describe('total row of the current order cards, in stock and pre-order', () => {
   const paid = '2025-11-01 10:00:00';
+  const CASH = { order_paid_on: paid, payment_type: '1' };
+  const GOLD = { order_paid_on: paid, payment_type: '2', total_value: '12.9' };
+  const GOLD_CASH = { order_paid_on: paid, payment_type: '4', total_value: '30' };
+  const BOTH = ['instock', 'preorder'] as const;
+  // [case, fields, settings, open, kinds, label (undefined: the "Cash" badge), value]; null: an empty row
   it.each([
-    ['unpaid, Gold on', {}, ON, false, 'Grand Total : ', 'S$ 20.00'],
+    // paid with Gold Points: "Redeemed : " and the points, whatever the switch (piece-04 9.102)
+    ['by Gold, Gold on', GOLD, ON, false, BOTH, 'Redeemed : ', '12 Gold Points'],
+    ['by Gold, Gold off', GOLD, OFF, false, BOTH, 'Redeemed : ', '12 Gold Points'],
+    // Gold Points and cash: the cash part while closed, the points while open (9.102 rule 1)
+    ['by Gold and cash, closed', GOLD_CASH, ON, false, BOTH, 'Redeemed : ', 'S$ 20.00'],
+    ['by Gold and cash, open', GOLD_CASH, OFF, true, BOTH, 'Redeemed : ', '30 Gold Points'],
+    // paid in cash: the "Cash" badge while Gold Points payment is off (9.102, 9.206)
+    ['by cash, Gold off', CASH, OFF, false, BOTH, undefined, 'S$ 20.00'],
     [
-      'points paid',
-      { order_paid_on: paid, payment_type: '2', total_value: '12.9' },
-      ON,
+      'by cash, Gold off, total 0.00',
+      { ...CASH, total_rounding: '0.00' },
+      OFF,
       false,
-      'Redeemed: ',
-      '12 Gold Points',
+      BOTH,
+      undefined,
+      'S$ 0.00',
     ],
+    ['by cash, Gold on', CASH, ON, false, BOTH, 'Grand Total : ', 'S$ 20.00'],
+    // a paid order shows what was paid, never "To Be Determined"
     [
-      'type 4 paid closed, Gold on',
-      { order_paid_on: paid, payment_type: '4' },
+      'by cash, Gold on, total 0.00',
+      { ...CASH, total_rounding: '0.00' },
       ON,
       false,
+      BOTH,
       'Grand Total : ',
-      'S$ 20.00',
+      'S$ 0.00',
     ],
+    // unpaid: "Grand Total : " while Gold Points payment is on, an empty row while it is off (9.102)
+    ['unpaid, Gold on', {}, ON, false, BOTH, 'Grand Total : ', 'S$ 20.00'],
+    ['unpaid, Gold off', {}, OFF, true, BOTH, null, null],
+    ['unpaid, empty paid-on', { order_paid_on: '' }, ON, false, BOTH, 'Grand Total : ', 'S$ 20.00'],
+    ['unpaid, total 0.00', { total_rounding: '0.00' }, ON, false, BOTH, 'Grand Total : ', TBD],
+    // the rest by piece-05 9.205
     [
-      'type 4 paid closed, Gold off',
-      { order_paid_on: paid, payment_type: '4' },
-      OFF,
+      'overseas, no fee, not free',
+      { address: KL, is_free_delivery: '0' },
+      ON,
       false,
-      'Paid : ',
-      'S$ 20.00',
+      BOTH,
+      'Grand Total : ',
+      TBD,
     ],
-    [
-      'type 4 paid open',
-      { order_paid_on: paid, payment_type: '4', total_value: '30' },
-      OFF,
-      true,
-      'Redeemed: ',
-      '30 Gold Points',
-    ],
-    ['cash paid, Gold off', { order_paid_on: paid, payment_type: '1' }, OFF, false, 'Paid : ', 'S$ 20.00'],
-    ['overseas, no fee, not free', { address: KL, is_free_delivery: '0' }, ON, false, 'Grand Total : ', TBD],
     [
       'overseas, no fee, free',
       { address: KL, is_free_delivery: '1' },
       ON,
       false,
+      BOTH,
       'Grand Total : ',
       'S$ 20.00',
     ],
-    ['type 2 order, no method', { order_type: '2', payment_type: '0' }, ON, false, 'Grand Total : ', TBD],
-    ['unpaid, empty paid-on', { order_paid_on: '' }, ON, false, 'Grand Total : ', 'S$ 20.00'],
-    ['a total not worked out yet', { total_rounding: '0.00' }, ON, false, 'Grand Total : ', TBD],
-  ])('%s', (_, fields, settings, open, label, value) => {
-    expect(inStockTotal(order({ total_rounding: '20', ...fields }), settings, open)).toEqual({
-      label,
-      value,
-    });
-  });
-});
-
-describe('total row of the pre-order card', () => {
-  const paid = '2025-11-01 10:00:00';
-  it.each([
     [
-      'cash paid, Gold off: the Cash badge',
-      { order_paid_on: paid, payment_type: '1' },
-      OFF,
-      false,
-      undefined,
-      'S$ 20.00',
-    ],
-    [
-      'points paid, Gold off',
-      { order_paid_on: paid, payment_type: '2', total_value: '7' },
-      OFF,
-      false,
-      'Redeemed : ',
-      '7 Gold Points',
-    ],
-    [
-      'type 4 paid closed, Gold off',
-      { order_paid_on: paid, payment_type: '4' },
-      OFF,
-      false,
-      'Redeemed : ',
-      'S$ 20.00',
-    ],
-    ['unpaid, Gold off still shows its total', {}, OFF, false, 'Grand Total : ', 'S$ 20.00'],
-    ['unpaid overseas, Gold on', { address: KL, is_free_delivery: '0' }, ON, false, 'Grand Total : ', TBD],
-    [
-      'type 2 order needs no method',
+      'type 2, no method',
       { order_type: '2', payment_type: '0' },
       ON,
       false,
+      ['instock'],
+      'Grand Total : ',
+      TBD,
+    ],
+    [
+      'type 2 pre-order',
+      { order_type: '2', payment_type: '0' },
+      ON,
+      false,
+      ['preorder'],
       'Grand Total : ',
       'S$ 20.00',
     ],
-  ])('%s', (_, fields, settings, open, label, value) => {
-    expect(preOrderTotal(order({ total_rounding: '20', ...fields }), settings, open)).toEqual({
-      label,
-      value,
-    });
+  ] as const)('%s', (_, fields, settings, open, kinds, label, value) => {
+    for (const kind of kinds) {
+      const total = orderTotal(order({ total_rounding: '20', ...fields }), settings, open, kind);
+      expect(total ?? null).toEqual(value === null ? null : { label, value });
+    }
   });
 });
 
@@ -265,13 +250,29 @@ describe('rows shown', () => {
   });
 
   it.each([
-    [{ before_discount_price: '12.00', product_retail_price: '10.00', quantity: '3' }, '12.00'],
+    // both pieces: the price before the discount times the quantity (10.00 × 3 → 30.0)
+    [{ before_discount_price: '10.00', product_retail_price: '8.00', quantity: '3' }, '30'],
+    [{ before_discount_price: '12.50', product_retail_price: '10.00', quantity: '1' }, '12.5'],
     [{ before_discount_price: '10.00', product_retail_price: '10.00', quantity: '3' }, undefined],
-    [{ before_discount_price: '0.00', product_retail_price: '10.00' }, undefined],
-    [{ before_discount_price: '', product_retail_price: '10.00' }, undefined],
+    [{ before_discount_price: '0.00', product_retail_price: '10.00', quantity: '3' }, undefined],
+    [{ before_discount_price: '', product_retail_price: '10.00', quantity: '3' }, undefined],
+    [{ before_discount_price: '10.00', product_retail_price: '8.00', quantity: 'x' }, undefined],
     [{ product_retail_price: '10.00' }, undefined],
-  ])('a line %j is struck through from %j, one piece against one piece', (fields, before) => {
-    expect(discountedFrom(line(fields))).toBe(before);
+  ])('a line %j is struck through at %j', (fields, total) => {
+    const struck = struckThrough(line(fields));
+    expect(struck === undefined ? undefined : String(Number(struck))).toBe(total);
+  });
+
+  it.each([
+    // in stock: a real product and a value; pre-order: either (piece-05 9.206)
+    [{ product_id: '21', gold: '40' }, ON, [true, true]],
+    [{ product_id: '0', gold: '40' }, ON, [false, true]],
+    [{ product_id: '21' }, ON, [false, true]],
+    [{ product_id: '0' }, ON, [false, false]],
+    [{ product_id: '21', gold: '40' }, OFF, [false, false]],
+  ])('the Gold Points row of a line %j', (fields, settings, shown) => {
+    const l = line(fields);
+    expect([showsLineGold(l, settings, 'instock'), showsLineGold(l, settings, 'preorder')]).toEqual(shown);
   });
 });
 
@@ -285,6 +286,14 @@ describe('history card', () => {
     [{ payment_type: '1' }, true, 'S$ 35.00'],
   ])('total of %j, open %s', (fields, open, total) => {
     expect(historyTotal(order({ total_rounding: '35', total_value: '60.7', ...fields }), open)).toBe(total);
+  });
+
+  it.each([
+    ['SGD', 'Cash'],
+    ['GOLD', 'GOLD'],
+    [undefined, 'GOLD'],
+  ])('a payment method %j is shown as %j', (method, chip) => {
+    expect(paymentChip(order({ payment_method: method }))).toBe(chip);
   });
 
   it.each([

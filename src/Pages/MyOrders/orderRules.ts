@@ -124,41 +124,44 @@ export interface TotalRow {
   value: string;
 }
 
-/** The amount of the total row (rules shared by both current order cards). */
-function totalValue(o: Data, open: boolean, withFirstRule: boolean): string {
-  if (withFirstRule && o.order_type === '2' && o.payment_type === '0' && o.shipping_method_id === undefined) {
+/** The amount beside "Grand Total : ": a paid order shows what was paid, never "To Be Determined". */
+function grandTotal(o: Data, kind: 'instock' | 'preorder'): string {
+  if (
+    kind === 'instock' &&
+    o.order_type === '2' &&
+    o.payment_type === '0' &&
+    o.shipping_method_id === undefined
+  ) {
     return TBD;
   }
-  if (o.payment_type === '4' && isPaid(o) && !open) return money(o.total_rounding ?? '0');
   if (overseasWithoutFee(o)) return TBD;
-  if (isPaid(o) && isPointsPayment(o)) return points(o.total_value);
+  if (isPaid(o)) return money(o.total_rounding ?? '0');
   // a total not worked out yet
   return o.total_rounding === '0.00' ? TBD : money(o.total_rounding);
 }
 
-/** The total row of the in-stock card. */
-export function inStockTotal(o: Data, s: CardSettings, open: boolean): TotalRow {
+/**
+ * The total row of a current order card (in stock or pre-order), or none for an empty row.
+ * Paid with Gold Points: "Redeemed : " with the points, or with the cash part while a Gold Points and
+ * cash order is closed. Paid in cash while Gold Points payment is off: the "Cash" badge. Unpaid while
+ * it is off: an empty row. Everything else: "Grand Total : ".
+ */
+export function orderTotal(
+  o: Data,
+  s: CardSettings,
+  open: boolean,
+  kind: 'instock' | 'preorder',
+): TotalRow | undefined {
   const paid = isPaid(o);
-  const redeemed = paid && (o.payment_type === '2' || (o.payment_type === '4' && open));
-  let label = redeemed ? 'Redeemed: ' : 'Grand Total : ';
-  if (!s.goldActive && paid && (o.payment_type === '1' || (o.payment_type === '4' && !open))) {
-    label = 'Paid : ';
-  }
-  return { label, value: totalValue(o, open, true) };
-}
-
-/** The total row of the pre-order card. */
-export function preOrderTotal(o: Data, s: CardSettings, open: boolean): TotalRow {
-  const pointsPaid = isPaid(o) && isPointsPayment(o);
-  if (!s.goldActive && pointsPaid) {
+  if (paid && isPointsPayment(o)) {
     const value = o.payment_type === '4' && !open ? money(o.total_rounding ?? '0') : points(o.total_value);
     return { label: 'Redeemed : ', value };
   }
-  if (!s.goldActive && isPaid(o) && o.payment_type === '1') {
-    return { label: undefined, value: money(o.total_rounding) };
+  if (!s.goldActive && paid && o.payment_type === '1') {
+    return { label: undefined, value: money(o.total_rounding ?? '0') };
   }
-  // an unpaid pre-order shows its total whatever the Gold Points switch
-  return { label: pointsPaid ? 'Redeemed : ' : 'Grand Total : ', value: totalValue(o, open, false) };
+  if (!s.goldActive && !paid) return undefined;
+  return { label: 'Grand Total : ', value: grandTotal(o, kind) };
 }
 
 /** The Gold Points with cash rows of an order paid partly in cash. */
@@ -194,21 +197,38 @@ export function cardShows(o: Data, kind: 'instock' | 'preorder', open: boolean) 
   };
 }
 
-/** A price before the discount worth striking through: present, not zero and not the price itself. */
-export function discountedFrom(line: Products): string | undefined {
+/**
+ * The struck-through amount of a line with a price before its discount: that price times the
+ * quantity. None without a discount, or when the price or the quantity cannot be read.
+ */
+export function struckThrough(line: Products): string | undefined {
   const before = line.before_discount_price;
   if (!hasValue(before) || before === '0.00' || !readable(before)) return undefined;
   const retail = line.product_retail_price;
   if (readable(retail) && money(before) === money(retail)) return undefined;
-  return before;
+  const quantity = line.quantity ?? '';
+  if (!/^\d+$/.test(quantity)) return undefined;
+  return Extension.calculationStrikeThrough(Number(before.replaceAll(',', '')), Number(quantity));
 }
 
-/** The Gold Points row of a product line shows. */
-export function showsLineGold(line: Products, s: CardSettings): boolean {
-  return s.goldActive && line.product_id !== '0' && hasValue(line.gold);
+/**
+ * The Gold Points row of a product line shows: the in-stock line needs a real product and a value,
+ * the pre-order line either of them.
+ */
+export function showsLineGold(
+  line: Products,
+  s: CardSettings,
+  kind: 'instock' | 'preorder' = 'instock',
+): boolean {
+  if (!s.goldActive) return false;
+  const real = line.product_id !== '0';
+  return kind === 'preorder' ? real || hasValue(line.gold) : real && hasValue(line.gold);
 }
 
-/** The total of a history card, alone at its foot. */
+/** The chip of a history card's payment row: "Cash" for a payment in "SGD", else "GOLD". */
+export const paymentChip = (o: Data): string => (o.payment_method === 'SGD' ? 'Cash' : 'GOLD');
+
+/** The total of a history card, beside its payment chip. */
 export function historyTotal(o: Data, open: boolean): string {
   if (o.payment_type === '4' && isPaid(o) && !open) return money(o.total_rounding);
   return isPointsPayment(o) ? points(o.total_value) : money(o.total_rounding);
