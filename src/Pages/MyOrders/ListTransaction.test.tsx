@@ -97,7 +97,8 @@ describe('pending orders', () => {
     act(() => fireEvent.click(visible().getByText('Apr')));
     act(() => fireEvent.click(within(card('LV-2512-0006')).getByText('Update Address')));
     expect(stackNames(navigator)).toEqual(['MyOrders', 'UpdateOrderAddress']);
-    expect(navigator.stack[1]!.element.props).toEqual({ idOrder: '9506' });
+    // the order's own address is chosen first on that page
+    expect(navigator.stack[1]!.element.props).toEqual({ idOrder: '9506', idAddress: '7001' });
   });
 
   it('completes a delivered order after "Are You Sure ?" and shows its new status', async () => {

@@ -75,7 +75,9 @@ export function cardActions(owner: {
       );
     },
     updateAddress: (order) =>
-      void owner.navigator.push(<UpdateOrderAddress idOrder={order.order_id ?? ''} />),
+      void owner.navigator.push(
+        <UpdateOrderAddress idOrder={order.order_id ?? ''} idAddress={order.address_id} />,
+      ),
   };
 }
 

@@ -59,7 +59,7 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
     ...cardActions(this),
     updateAddress: (order: Data) =>
       void this.navigator
-        .push(<UpdateOrderAddress idOrder={order.order_id ?? ''} />)
+        .push(<UpdateOrderAddress idOrder={order.order_id ?? ''} idAddress={order.address_id} />)
         .then(() => (this.mounted ? this.getMyOrders() : undefined)),
   };
 

@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@
 import { arrowBack } from 'ionicons/icons';
 import { definePage } from '../../Navigator/page';
 import { AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
-import { addressValue } from '../Checkout/address/addressForm';
+import { addressValue, type SavedAddress } from '../Checkout/address/addressForm';
 import { ORDER_ADDRESS_OPTIONS, OrderAddressState, SendButton } from './orderAddressPage';
 import '../Checkout/checkout.css';
 import './orders.css';
@@ -12,8 +12,10 @@ import './orders.css';
 export interface UpdateOrderAddressProps {
   /** The order's "order_id". */
   idOrder: string;
-  /** The saved address chosen first (the one just saved); the first when absent. */
+  /** The saved address chosen first (the one just saved). */
   addressIndex?: number;
+  /** The order's own "address_id": chosen first when no `addressIndex` is given. */
+  idAddress?: string;
 }
 
 export class _UpdateOrderAddressState extends OrderAddressState<UpdateOrderAddressProps> {
@@ -25,11 +27,20 @@ export class _UpdateOrderAddressState extends OrderAddressState<UpdateOrderAddre
     profileVeil: false,
     textSize: 'platform',
     consentTextSize: 'platform',
+    // a label is compared as typed: a saved "Home" does not block "home"
+    exactLabel: true,
   } as const;
 
   override initState(): void {
     if (this.widget.addressIndex !== undefined) this.selectedAddress = this.widget.addressIndex;
     void this.getAllCountry();
+  }
+
+  /** The order's own saved address, unless the page reopened on the address just saved. */
+  protected override initialAddressIndex(list: readonly SavedAddress[]): number | undefined {
+    if (this.widget.addressIndex !== undefined || !this.widget.idAddress) return undefined;
+    const index = list.findIndex((a) => addressValue(a, 'customer_address_id') === this.widget.idAddress);
+    return index >= 0 ? index : undefined;
   }
 
   protected override afterAddressSaved(countBefore: number): void {

@@ -26,9 +26,9 @@ export abstract class OrderAddressState<P> extends AddressPageState<P> {
   /** The page's request is under way. */
   sending = false;
 
-  /** The bottom button can be pressed: nothing running and a saved address to send. */
+  /** The bottom button can be pressed while nothing runs; without a saved address it says so. */
   get canSend(): boolean {
-    return !this.loading && !this.sending && this.selectedSavedAddress !== undefined;
+    return !this.loading && !this.sending;
   }
 
   /** The bottom button: needs the consent, then sends the page's request for the selected saved address. */

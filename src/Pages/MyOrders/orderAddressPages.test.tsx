@@ -5,7 +5,7 @@ import { openApp, stackNames } from '../../testing/app';
 import { SIGNED_IN_WITH_SETTINGS, settle, visible } from '../../testing/orders';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
-import { CHECK_PRIVACY } from './orderAddressPage';
+import { CHECK_PRIVACY, CHOOSE_SAVED_ADDRESS } from './orderAddressPage';
 import { ShippingMethodOrders } from './ShippingMethodOrders';
 import { UpdateOrderAddress } from './UpdateOrderAddress';
 
@@ -67,11 +67,40 @@ describe('order address change', () => {
     expect(button('Update').disabled).toBe(false);
   });
 
-  it('without saved addresses shows an empty read-only form and cannot update', async () => {
+  it('without saved addresses shows an empty read-only form; "Update" says so in red and sends nothing', async () => {
     const { shop } = await openOver(<UpdateOrderAddress idOrder="9506" />, (s) => s.state.addresses.clear());
     expect(visible().getByLabelText('Label Name')).toHaveProperty('disabled', true);
-    expect(button('Update').disabled).toBe(true);
+    agree();
+    act(() => fireEvent.click(button('Update')));
+    expect(Extension.showToastRed).toHaveBeenCalledWith(CHOOSE_SAVED_ADDRESS);
     expect(shop.requestsTo(SET)).toHaveLength(0);
+  });
+
+  it("opens with the order's own saved address chosen", async () => {
+    await openOver(<UpdateOrderAddress idOrder="9506" idAddress="7002" />);
+    expect(visible().getByText('Office', { selector: '.address-box-head *' })).toBeTruthy();
+    expect((visible().getByLabelText('Label Name') as HTMLInputElement).value).toBe('Office');
+  });
+
+  it.each([
+    ['home', []],
+    ['Home', ['Label Name is Exist in Your Shipping Address']],
+  ])('a new label %j beside a saved "Home" is refused with %j', async (label, refusals) => {
+    const { shop } = await openOver(<UpdateOrderAddress idOrder="9506" />);
+    act(() => fireEvent.click(button('New Address')));
+    const fill = (field: string, value: string) =>
+      act(() => fireEvent.change(visible().getByLabelText(field), { target: { value } }));
+    fill('Label Name', label);
+    fill('First Name', 'Dana');
+    fill('Phone Number', '81234567');
+    fill('Address Line', '5 Kallang Way');
+    fill('City / Township', 'Singapore');
+    fill('State / Province', 'Singapore');
+    fill('Postal Code', '349215');
+    await act(async () => fireEvent.click(button('Save Address')));
+    await settle();
+    for (const refusal of refusals) expect(Extension.showToastRed).toHaveBeenCalledWith(refusal);
+    expect(shop.requestsTo('v1/customer/address_add')).toHaveLength(refusals.length === 0 ? 1 : 0);
   });
 
   it('after a new address is saved, the reopened page has it selected', async () => {

@@ -240,6 +240,8 @@ export abstract class AddressPageState<P> extends PageState<P> {
         }
         return;
       }
+      const wanted = this.initialAddressIndex(list);
+      if (wanted !== undefined) this.selectedAddress = wanted;
       // the new address of a reopened page is expected at the end of the list
       if (this.selectedAddress >= list.length || this.selectedAddress < 0)
         this.selectedAddress = list.length - 1;
@@ -247,6 +249,11 @@ export abstract class AddressPageState<P> extends PageState<P> {
       this.addresses = list;
     });
     if (this.addresses) this.onAddressChosen();
+  }
+
+  /** The saved address a page selects when the profile arrives; the page's own index when none. */
+  protected initialAddressIndex(_list: readonly SavedAddress[]): number | undefined {
+    return undefined;
   }
 
   // ---- the address box and the form ----
