@@ -29,6 +29,20 @@ async function openOver(page: React.ReactElement, before?: (shop: Shop) => void)
   return app;
 }
 
+/** "New Address" and a filled form with the label given. */
+function newAddress(label: string) {
+  act(() => fireEvent.click(button('New Address')));
+  const fill = (field: string, value: string) =>
+    act(() => fireEvent.change(visible().getByLabelText(field), { target: { value } }));
+  fill('Label Name', label);
+  fill('First Name', 'Dana');
+  fill('Phone Number', '81234567');
+  fill('Address Line', '5 Kallang Way');
+  fill('City / Township', 'Singapore');
+  fill('State / Province', 'Singapore');
+  fill('Postal Code', '349215');
+}
+
 function agree() {
   act(() => fireEvent.click(visible().getByText('I agree to the Lumvik! Terms of Services and Privacy.')));
   act(() => fireEvent.click(visible().getByText('I Understand')));
@@ -87,16 +101,7 @@ describe('order address change', () => {
     ['Home', ['Label Name is Exist in Your Shipping Address']],
   ])('a new label %j beside a saved "Home" is refused with %j', async (label, refusals) => {
     const { shop } = await openOver(<UpdateOrderAddress idOrder="9506" />);
-    act(() => fireEvent.click(button('New Address')));
-    const fill = (field: string, value: string) =>
-      act(() => fireEvent.change(visible().getByLabelText(field), { target: { value } }));
-    fill('Label Name', label);
-    fill('First Name', 'Dana');
-    fill('Phone Number', '81234567');
-    fill('Address Line', '5 Kallang Way');
-    fill('City / Township', 'Singapore');
-    fill('State / Province', 'Singapore');
-    fill('Postal Code', '349215');
+    newAddress(label);
     await act(async () => fireEvent.click(button('Save Address')));
     await settle();
     for (const refusal of refusals) expect(Extension.showToastRed).toHaveBeenCalledWith(refusal);
@@ -105,16 +110,7 @@ describe('order address change', () => {
 
   it('after a new address is saved, the reopened page has it selected', async () => {
     const { shop, navigator } = await openOver(<UpdateOrderAddress idOrder="9506" />);
-    act(() => fireEvent.click(button('New Address')));
-    const fill = (label: string, value: string) =>
-      act(() => fireEvent.change(visible().getByLabelText(label), { target: { value } }));
-    fill('Label Name', 'Studio');
-    fill('First Name', 'Dana');
-    fill('Phone Number', '81234567');
-    fill('Address Line', '5 Kallang Way');
-    fill('City / Township', 'Singapore');
-    fill('State / Province', 'Singapore');
-    fill('Postal Code', '349215');
+    newAddress('Studio');
     act(() => fireEvent.click(button('Save Address')));
     await waitFor(() =>
       expect(navigator.stack.at(-1)!.element.props).toMatchObject({ idOrder: '9506', addressIndex: 2 }),
