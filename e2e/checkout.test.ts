@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
-import { fillNewAddress, headers, onTop, signInFromAccount, top } from './support/demo';
+import { agreeToPrivacy, fillNewAddress, headers, onTop, signInFromAccount, top } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -18,6 +18,12 @@ interface ListedOrder {
 async function orders(page: Page): Promise<ListedOrder[]> {
   const answer = await page.request.post(`${appUrl()}api/v1/orders/list_order`, { headers, data: {} });
   return (await answer.json()).data as ListedOrder[];
+}
+
+/** Ticks the consent on the shipping step and proceeds to the order summary. */
+async function agreeAndProceed(page: Page): Promise<void> {
+  await agreeToPrivacy(page);
+  await top(page).getByRole('button', { name: 'Proceed to Order Summary' }).click();
 }
 
 describe('checkout in the browser', () => {
@@ -51,14 +57,7 @@ describe('checkout in the browser', () => {
       .toBe('Studio');
     expect(await top(page).getByLabel('Label Name').isDisabled()).toBe(true);
 
-    await top(page)
-      .getByRole('button', { name: 'I agree to the Lumvik! Terms of Services and Privacy.' })
-      .click();
-    await top(page)
-      .getByRole('dialog', { name: 'Privacy Policy' })
-      .getByRole('button', { name: 'I Understand' })
-      .click();
-    await top(page).getByRole('button', { name: 'Proceed to Order Summary' }).click();
+    await agreeAndProceed(page);
 
     // the summary: a note for the in-stock order
     const instockCard = top(page).getByTestId('instock-card');
@@ -118,6 +117,50 @@ describe('checkout in the browser', () => {
       return ((await answer.json()).data as { carts: unknown[] }).carts.length;
     };
     await expect.poll(cartLines).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a pre-order combined at the summary, then Back and Proceed again, stands on one order', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${appUrl()}__shop/reset`);
+    const before = new Set((await orders(page)).map((o) => o.order_no));
+    before.delete('LV-2512-0003');
+
+    await signInFromAccount(page, appUrl());
+    await top(page).locator('.bottom-bar-item', { hasText: 'Cart' }).click();
+    await top(page).locator('[data-testid="cart-card"][data-product-id="2130"]').waitFor({ timeout: 15_000 });
+    await top(page).locator('button', { hasText: 'Checkout' }).click();
+    await expect
+      .poll(() => top(page).getByLabel('Label Name').inputValue(), { timeout: 15_000 })
+      .toBe('Home');
+    await agreeAndProceed(page);
+
+    // the summary: the pre-order joins the earlier pending one
+    const card = top(page).getByTestId('preorder-card').first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.getByRole('button', { name: /Combine This Order!/ }).click();
+    await card.getByTestId('combine-panel').locator('.checkout-candidate-choice').first().click();
+    await top(page)
+      .getByRole('dialog', { name: 'Are You Sure ?' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await card.getByText('# LV-2512-0003').waitFor({ timeout: 10_000 });
+
+    // back to the shipping step, and on to the summary again
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'Proceed to Order Summary' }).click();
+    const again = top(page).getByTestId('preorder-card');
+    await again.first().getByText('# LV-2512-0003').waitFor({ timeout: 15_000 });
+    expect(await again.count()).toBe(1);
+
+    // the cart's pre-order line is on the combined order alone, beside that order's own line
+    const open = (await orders(page)).filter((o) => !before.has(o.order_no) && o.payment_status !== '8');
+    const holding = open.filter(
+      (o) => o.order_type === '1' && o.products.some((p) => p.product_id === '2130'),
+    );
+    expect(holding.map((o) => [o.order_no, o.products.map((p) => p.product_id)])).toEqual([
+      ['LV-2512-0003', ['2130', '2130']],
+    ]);
     expect(errors).toEqual([]);
   });
 });

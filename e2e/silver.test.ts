@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
-import { fillNewAddress, headers, signInFromAccount, top } from './support/demo';
+import { agreeToPrivacy, fillNewAddress, headers, signInFromAccount, top } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -57,13 +57,7 @@ describe('Silver Point redemption in the browser', () => {
     await expect
       .poll(() => top(page).getByLabel('Label Name').inputValue(), { timeout: 10_000 })
       .toBe('Studio');
-    await top(page)
-      .getByRole('button', { name: 'I agree to the Lumvik! Terms of Services and Privacy.' })
-      .click();
-    await top(page)
-      .getByRole('dialog', { name: 'Privacy Policy' })
-      .getByRole('button', { name: 'I Understand' })
-      .click();
+    await agreeToPrivacy(page);
     await top(page).getByRole('button', { name: 'Next Step' }).click();
     await top(page).getByText('Garden Spirits Blind Box').first().waitFor({ timeout: 10_000 });
     await top(page).getByRole('button', { name: 'Shipping Address' }).click();

@@ -44,3 +44,14 @@ export async function fillNewAddress(page: Page, withEmail = false): Promise<voi
   await fill('State / Province', 'Singapore');
   await fill('Postal Code', '799487');
 }
+
+/** Ticks the privacy consent of the address pages and closes its dialog with "I Understand". */
+export async function agreeToPrivacy(page: Page): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: 'I agree to the Lumvik! Terms of Services and Privacy.' })
+    .click();
+  await top(page)
+    .getByRole('dialog', { name: 'Privacy Policy' })
+    .getByRole('button', { name: 'I Understand' })
+    .click();
+}
