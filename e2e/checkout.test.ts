@@ -140,10 +140,22 @@ describe('checkout in the browser', () => {
     await card.waitFor({ timeout: 15_000 });
     await card.getByRole('button', { name: /Combine This Order!/ }).click();
     await card.getByTestId('combine-panel').locator('.checkout-candidate-choice').first().click();
+    // the combine's answer held back: its veil covers the page, "Proceed to Payment" included
+    await page.request.post(`${appUrl()}__shop/faults`, {
+      data: [{ path: 'v1/orders/combine_order', fault: { kind: 'delay', ms: 2000 }, times: 1 }],
+    });
     await top(page)
       .getByRole('dialog', { name: 'Are You Sure ?' })
       .getByRole('button', { name: 'Yes' })
       .click();
+    const veil = top(page).getByRole('progressbar', { name: 'Loading' });
+    await veil.waitFor();
+    const proceed = await top(page).getByRole('button', { name: 'Proceed to Payment' }).boundingBox();
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="progressbar"]') !== null,
+      [proceed!.x + proceed!.width / 2, proceed!.y + proceed!.height / 2],
+    );
+    expect(hit).toBe(true);
     await card.getByText('# LV-2512-0003').waitFor({ timeout: 10_000 });
 
     // back to the shipping step, and on to the summary again
