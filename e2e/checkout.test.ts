@@ -148,14 +148,19 @@ describe('checkout in the browser', () => {
       .getByRole('dialog', { name: 'Are You Sure ?' })
       .getByRole('button', { name: 'Yes' })
       .click();
-    const veil = top(page).getByRole('progressbar', { name: 'Loading' });
-    await veil.waitFor();
-    const proceed = await top(page).getByRole('button', { name: 'Proceed to Payment' }).boundingBox();
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="progressbar"]') !== null,
-      [proceed!.x + proceed!.width / 2, proceed!.y + proceed!.height / 2],
-    );
-    expect(hit).toBe(true);
+    await top(page).getByRole('progressbar', { name: 'Loading' }).waitFor();
+    // whether a tap at the middle of a button reaches it, or the veil over it
+    const reaches = async (name: string) => {
+      const button = top(page).getByRole('button', { name });
+      const box = await button.boundingBox();
+      return button.evaluate(
+        (element, [x, y]) => element.contains(document.elementFromPoint(x!, y!)),
+        [box!.x + box!.width / 2, box!.y + box!.height / 2],
+      );
+    };
+    expect(await reaches('Proceed to Payment')).toBe(false);
+    expect(await reaches('Back')).toBe(true);
+    expect(await top(page).getByTestId('footer-cover').count()).toBe(1);
     await card.getByText('# LV-2512-0003').waitFor({ timeout: 10_000 });
 
     // back to the shipping step, and on to the summary again

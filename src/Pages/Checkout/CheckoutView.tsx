@@ -370,15 +370,21 @@ export function checkoutPage(state: _CheckoutState) {
             ))}
           <div style={{ height: '11vh' }} />
         </div>
+        <AddressVeil shown={state.loading} />
+        {state.showSuccess && <SuccessOverlay state={state} />}
       </IonContent>
       <IonFooter className="checkout-footer">
         <button type="button" className="checkout-main-button" onClick={() => state.proceedToPayment()}>
           Proceed to Payment
         </button>
+        {/* the veil and the success overlay cover the button too; the app bar stays usable */}
+        {(state.loading || state.showSuccess) && (
+          <div
+            className={`checkout-footer-cover${state.showSuccess ? ' checkout-footer-cover-dark' : ''}`}
+            data-testid="footer-cover"
+          />
+        )}
       </IonFooter>
-      {/* over the whole page, the footer's button included */}
-      <AddressVeil shown={state.loading} />
-      {state.showSuccess && <SuccessOverlay state={state} />}
       <NotesEditor state={state} />
       {state.orderInformationOpen && <OrderInformation state={state} />}
       <CombineAlerts state={state} />
