@@ -42,6 +42,7 @@ export const ADDRESS_BOOK_OPTIONS: AddressFamilyOptions = {
   profileVeil: false,
   textSize: 'platform',
   exactLabel: true,
+  tellsFailures: true,
 };
 
 export const DEFAULT_ADDRESS_KEPT = "You can't  delete default address";
@@ -217,18 +218,19 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
       answer = (await locator.get(API).client.post(path, { body })).data;
     } catch (error) {
       log('error change address', error);
+      if (!this.mounted) return;
       this.setState(() => (this.saving = false));
+      Extension.showFailure(error);
       return;
     }
     if (!this.mounted) return;
     this.setState(() => (this.saving = false));
-    const message = isJsonObject(answer) ? answer.message : undefined;
     if (!isJsonObject(answer) || answer.status !== true) {
-      Extension.showToastRed(message);
+      Extension.showToastRed(Extension.messageOf(answer));
       return;
     }
     void opened();
-    Extension.showToast(message);
+    Extension.showToast(answer.message);
   }
 
   private bottomBar() {
