@@ -217,14 +217,12 @@ export class SqlJsDriver implements SqliteDriver {
     const bytes = await this.folder.read(fileName);
     if (bytes) {
       const db = this.usable(SQL, fileName, bytes, fits);
-      if (db) return db;
+      if (typeof db !== 'string') return db;
       // kept aside for a look, and the file starts again empty
       const aside = `${fileName}.unreadable-${this.now()}`;
       await this.folder.write(aside, bytes);
       await this.folder.remove(fileName);
-      console.error(
-        `${fileName} in ${this.folder.path} is not the expected database: moved aside as ${aside}`,
-      );
+      console.error(`${fileName} in ${this.folder.path} ${db}: moved aside as ${aside}`);
     } else {
       const moved = await this.takeLegacy(SQL, fileName, fits);
       if (moved) return moved;
@@ -232,18 +230,21 @@ export class SqlJsDriver implements SqliteDriver {
     return new SqlJsDatabase(fileName, SQL, new SQL.Database(), null, this.folder);
   }
 
-  /** The database of `bytes`, or undefined when they cannot be read or fail `fits`. */
+  /** The database of `bytes`, or what is wrong with them: they cannot be read, or they fail `fits`. */
   private usable(
     SQL: SqlJsStatic,
     fileName: string,
     bytes: Uint8Array,
     fits: SchemaCheck | undefined,
-  ): SqlJsDatabase | undefined {
+  ): SqlJsDatabase | string {
     const raw = new SQL.Database(bytes);
     const db = new SqlJsDatabase(fileName, SQL, raw, bytes, this.folder);
-    if (readable(raw) && fitsSchema(db, fits)) return db;
+    let problem: string | undefined;
+    if (!readable(raw)) problem = 'is not a database';
+    else if (!fitsSchema(db, fits)) problem = 'does not hold the expected tables';
+    if (problem === undefined) return db;
     raw.close();
-    return undefined;
+    return problem;
   }
 
   /** A file an earlier version left in the old folder moves in only when it passes the same checks. */
@@ -255,8 +256,8 @@ export class SqlJsDriver implements SqliteDriver {
     const legacy = await this.folder.readLegacy?.(fileName).catch(() => null);
     if (!legacy) return undefined;
     const db = this.usable(SQL, fileName, legacy, fits);
-    if (!db) {
-      console.error(`${fileName} in the old folder is not the expected database: left where it is`);
+    if (typeof db === 'string') {
+      console.error(`${fileName} in the old folder ${db}: left where it is`);
       return undefined;
     }
     await this.folder.write(fileName, legacy);
