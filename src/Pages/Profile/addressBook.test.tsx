@@ -5,7 +5,7 @@ import { openApp, stackNames } from '../../testing/app';
 import { FAILURES, failNext } from '../../testing/failures';
 import { captureStates, onTop, quietToasts, SIGNED_IN, Start, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { _addressBookState, addressBook as AddressBook, DEFAULT_ADDRESS_KEPT } from './addressBook';
 
 let states: _addressBookState[] = [];
@@ -79,6 +79,25 @@ describe('the saved addresses', () => {
     await act(() => navigator.handleBack(() => undefined));
     expect(stackNames(navigator)).toEqual(['Start', 'addressBook', 'NavigationBottom']);
   });
+});
+
+describe('a load that fails', () => {
+  it.each([
+    ['the profile answered by a 500', 'v1/customer/profile', { kind: 'status', status: 500 }, FAILURE_TEXT],
+    ['the profile without an answer', 'v1/customer/profile', { kind: 'drop' }, CONNECTION_TEXT],
+    ['the countries without an answer', 'v1/shipping_methods/countries', { kind: 'drop' }, FAILURE_TEXT],
+  ] as const)(
+    'with %s shows the failure, not an empty book, and Retry loads it',
+    async (_, path, fault, text) => {
+      freshProcess({ prefs: SIGNED_IN });
+      const { navigator } = await openApp(<Start />, (shop) => shop.faults.add({ path, fault, times: 1 }));
+      act(() => void navigator.push(<AddressBook />));
+      await waitFor(() => expect(onTop().getByRole('alert').textContent).toContain(text));
+      expect(onTop().queryByRole('button', { name: 'Save' })).toBeNull();
+      fireEvent.click(onTop().getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(input('Label Name').value).toBe('Home'));
+    },
+  );
 });
 
 describe('a new address', () => {
