@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
+import { guestAddThenReload } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -95,13 +96,8 @@ describe('cart in the browser', () => {
 
   it('a guest change confirmed on screen survives a reload made at once', async () => {
     const { page, errors } = await phonePage();
-    await page.goto(`${appUrl()}?type=product-detail&value=2160`);
-    const product = `${onTop} .product-detail`;
-    await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
     // the confirmation shows once the row is on the device: a reload right away keeps it
-    await page.locator(`${product} [role="dialog"] button`, { hasText: 'Go to Cart' }).waitFor();
-    await page.reload();
-    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click({ timeout: 20_000 });
+    await guestAddThenReload(page, appUrl(), '2160');
     const qty = cardOf(page, '2160').locator('[data-testid="cart-qty"]');
     await expect.poll(() => qty.textContent(), { timeout: 10_000 }).toBe('1');
 

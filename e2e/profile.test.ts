@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
-import { API_KEY, DEMO_TOKEN, onTop } from './support/demo';
+import { API_KEY, DEMO_TOKEN, onTop, signInStored } from './support/demo';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -142,5 +142,51 @@ describe('the customer profile in the browser', () => {
     expect(await page.locator('#address-label').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('Lumvik.token'))).not.toContain('demo-token');
     expect(errors).toEqual([]);
+  });
+
+  it('offline, the contact form and edit profile say so and keep what was typed; a text file is no picture', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${appUrl()}__shop/reset`);
+    await signInStored(page, appUrl());
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Profile' }).click({ timeout: 10_000 });
+    const toast = (text: string) =>
+      page.locator('ion-toast', { hasText: text }).waitFor({ state: 'attached', timeout: 10_000 });
+
+    await tile(page, 'Contact Us').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Choose File').click();
+    await (await chooser).setFiles({
+      name: 'notes.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('plain words'),
+    });
+    await toast('This file is not a picture');
+    expect(await page.locator(`${onTop} .contact-preview`).count()).toBe(0);
+    await field(page, 'profile-email').fill('dani@lumvik.sg');
+    await field(page, 'profile-description').fill('Where is my parcel?');
+    await page.context().setOffline(true);
+    await button(page, 'Submit').click();
+    await toast('No Internet Connection');
+    expect(await field(page, 'profile-description').inputValue()).toBe('Where is my parcel?');
+    await page.context().setOffline(false);
+    await page.locator(`${onTop} button[aria-label="Back"]`).click();
+
+    await tile(page, 'Profile').click();
+    await expect.poll(() => field(page, 'profile-firstName').inputValue()).toBe('Dana');
+    await field(page, 'profile-firstName').fill('Dani');
+    // the contact form's toast has gone
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+    await page.context().setOffline(true);
+    await button(page, 'Save Changes').click();
+    await toast('No Internet Connection');
+    expect(await field(page, 'profile-firstName').inputValue()).toBe('Dani');
+    await page.context().setOffline(false);
+    expect((await profile(page)).customer.firstname).toBe('Dana');
+    // the requests that got no answer are what the browser logs
+    expect(
+      errors.filter(
+        (e) => !e.includes('Failed to load resource') && !e.includes('ERR_INTERNET_DISCONNECTED'),
+      ),
+    ).toEqual([]);
   });
 });

@@ -55,3 +55,16 @@ export async function agreeToPrivacy(page: Page): Promise<void> {
     .getByRole('button', { name: 'I Understand' })
     .click();
 }
+
+/**
+ * Adds one of the product as a guest from its page, waits for the confirmation (the row is on the
+ * device by then), reloads at once and opens the Cart tab.
+ */
+export async function guestAddThenReload(page: Page, appUrl: string, id: string): Promise<void> {
+  await page.goto(`${appUrl}?type=product-detail&value=${id}`);
+  const product = `${onTop} .product-detail`;
+  await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
+  await page.locator(`${product} [role="dialog"] button`, { hasText: 'Go to Cart' }).waitFor();
+  await page.reload();
+  await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click({ timeout: 20_000 });
+}

@@ -66,6 +66,15 @@ describe('profile update', () => {
     expect(await call('POST', 'v1/customer/update', body(extra))).toMatchObject({ status: false, message });
   });
 
+  it('keeps what the app leaves out or sends back as answered', async () => {
+    const { lastname, ...partial } = body({ gender: 2, birthofday: '-' });
+    expect(lastname).toBe('Lim');
+    const stored = await call('POST', 'v1/customer/update', partial);
+    expect(stored.status, stored.message).toBe(true);
+    const { data } = await call('GET', 'v1/customer/profile');
+    expect(data.customer).toMatchObject({ lastname: 'Tan', gender: '2', dateofbirth: '30-11--0001' });
+  });
+
   it('stores the names, the first birth date and the phone; "" keeps the password', async () => {
     expect((await call('POST', 'v1/customer/update', body())).status).toBe(true);
     expect((await call('POST', 'v1/customer/update', body({ birthofday: '2000/01/01' }))).status).toBe(true);

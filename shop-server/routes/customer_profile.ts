@@ -88,24 +88,24 @@ export const customerProfileRoutes: Route[] = [
     auth: 'required',
     handle: ({ state, customer, body }) => {
       const b = bodyOf(body);
-      const firstname = textOf(b, 'firstname') ?? '';
+      const c = customer!;
+      // a value the app sends back as it was answered (absent, or of the answer's own type) is kept
+      const firstname = textOf(b, 'firstname') ?? c.first_name;
       if (firstname.trim() === '') return refuse('First name is required');
-      const gender = textOf(b, 'gender');
+      const gender = b.gender === undefined ? c.gender : String(b.gender);
       if (gender !== '1' && gender !== '2') return refuse('Gender must be 1 or 2');
       const password = textOf(b, 'password') ?? '';
       if (password !== '' && !(password.length >= 8 && /[A-Za-z]/.test(password) && /\d/.test(password)))
         return refuse(PASSWORD_RULE);
-      // "" or "-": no birth date given
+      // a birth date on file stays: the app does not let it change; "" or "-" give none
       const birth = textOf(b, 'birthofday') ?? '';
-      const noBirth = birth === '' || birth === '-';
-      if (!noBirth && dayMonthYear(birth) === NO_BIRTH_DATE) return refuse('Birth date is not a date');
-      const c = customer!;
+      const newBirth = c.dateofbirth === NO_BIRTH_DATE && birth !== '' && birth !== '-';
+      if (newBirth && dayMonthYear(birth) === NO_BIRTH_DATE) return refuse('Birth date is not a date');
       c.first_name = firstname;
-      c.last_name = textOf(b, 'lastname') ?? '';
+      c.last_name = textOf(b, 'lastname') ?? c.last_name;
       c.gender = gender;
       c.phone = textOf(b, 'phonenumber') ?? c.phone;
-      // a birth date on file stays: the app does not let it change
-      if (!noBirth && c.dateofbirth === NO_BIRTH_DATE) c.dateofbirth = dayMonthYear(birth);
+      if (newBirth) c.dateofbirth = dayMonthYear(birth);
       if (password !== '') c.password = password;
       // the phone number shown is the default address's
       const first = state.addressesOf(c)[0];

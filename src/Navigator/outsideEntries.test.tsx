@@ -162,6 +162,8 @@ describe('push dispatch of a resumed message', () => {
     ],
     ['webview', S, { api_url: 'https://evil.example/' }, ['Start', HOME]],
     ['list product', S, { api_url: 'v1/customer/profile' }, ['Start', HOME]],
+    ['purchase voucher', S, { api_url: 'v1/customer/profile?customer_id=1002' }, ['Start', HOME]],
+    ['voucher redeem silver point', G, { api_url: 'v1/orders/list_order' }, ['Start', HOME]],
     ['payment', S, { order_id: '3 OR 1' }, ['Start', HOME]],
     ['list transaction', S, { order_no: '../customer' }, ['Start', HOME]],
   ])('"%s", signed in %s %o → %j', async (page, signedIn, extra, expected) => {

@@ -6,6 +6,7 @@ import {
   productListTarget,
   shopPageUrl,
   voucherClaimTarget,
+  voucherDetailTarget,
 } from './outsideValues';
 
 const KEY = '0123456789ABCDEF0123456789ABCDEF';
@@ -17,28 +18,33 @@ beforeEach(() => {
 });
 afterEach(() => configureSettings(before));
 
-describe('the voucher-claim address of a push message', () => {
+describe.each([
+  ['claim', voucherClaimTarget],
+  ['detail', voucherDetailTarget],
+])('the voucher %s address of a push message', (kind, check) => {
+  const path = `v1/voucher/${kind}`;
   it.each([
-    ['v1/voucher/claim/88', 'v1/voucher/claim/88'],
-    ['/v1/voucher/claim/88', 'v1/voucher/claim/88'],
-    ['https://shop.example/api/v1/voucher/claim/88', 'v1/voucher/claim/88'],
+    [`${path}/88`, `${path}/88`],
+    [`/${path}/88`, `${path}/88`],
+    [`https://shop.example/api/${path}/88`, `${path}/88`],
     // any other API path would carry the customer's token to an action the message names
     ['v1/cart/delete_cart', undefined],
     ['v1/customer/address_delete', undefined],
-    ['v1/voucher/claim/88/../../cart/delete_cart', undefined],
-    ['v1/voucher/claim/%2e%2e/cart', undefined],
-    ['v1/voucher/claim/88?x=1', undefined],
-    ['v1/voucher/claim/88#x', undefined],
-    ['v1/voucher/claim/', undefined],
-    ['v1/voucher/claim/8a', undefined],
-    [`v1/voucher/claim/${'9'.repeat(16)}`, undefined],
-    ['https://elsewhere.example/api/v1/voucher/claim/88', undefined],
-    ['http://shop.example/api/v1/voucher/claim/88', undefined],
-    ['V1/VOUCHER/CLAIM/88', undefined],
+    ['v1/customer/profile?customer_id=1002', undefined],
+    [`${path}/88/../../cart/delete_cart`, undefined],
+    [`${path}/%2e%2e/cart`, undefined],
+    [`${path}/88?x=1`, undefined],
+    [`${path}/88#x`, undefined],
+    [`${path}/`, undefined],
+    [`${path}/8a`, undefined],
+    [`${path}/${'9'.repeat(16)}`, undefined],
+    [`https://elsewhere.example/api/${path}/88`, undefined],
+    [`http://shop.example/api/${path}/88`, undefined],
+    [`${path.toUpperCase()}/88`, undefined],
     [88, undefined],
     [undefined, undefined],
   ])('%j → %j', (value, expected) => {
-    expect(voucherClaimTarget(value)).toBe(expected);
+    expect(check(value)).toBe(expected);
   });
 });
 

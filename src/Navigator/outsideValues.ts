@@ -10,6 +10,7 @@ export { firstNotificationId, idText, wholeId } from './outsideIds';
 const PRODUCT_LIST_PATH = 'v1/products/product_list';
 const PRODUCT_DETAIL_PATH = 'v1/products/detail';
 const VOUCHER_CLAIM_PATH = /^v1\/voucher\/claim\/\d{1,15}$/;
+const VOUCHER_DETAIL_PATH = /^v1\/voucher\/detail\/\d{1,15}$/;
 const FULL_ADDRESS = /^https?:/i;
 /** The longest address or query text taken from outside; a longer one is refused. */
 export const MAX_OUTSIDE_LENGTH = 2048;
@@ -50,6 +51,12 @@ export function apiTarget(value: unknown): string | undefined {
 export function voucherClaimTarget(value: unknown): string | undefined {
   const target = apiTarget(value);
   return target !== undefined && VOUCHER_CLAIM_PATH.test(target) ? target : undefined;
+}
+
+/** The address of a customer's voucher ("v1/voucher/detail/<id>", nothing else) as its path. */
+export function voucherDetailTarget(value: unknown): string | undefined {
+  const target = apiTarget(value);
+  return target !== undefined && VOUCHER_DETAIL_PATH.test(target) ? target : undefined;
 }
 
 function encodedQuery(search: URLSearchParams): string {

@@ -14,7 +14,6 @@ import { NavigationBottom } from './NavigationBottom';
 
 import type { AppNavigator, NavigatorKey } from './navigator';
 import {
-  apiTarget,
   idText,
   orderNumberText,
   productDetailTarget,
@@ -22,6 +21,7 @@ import {
   shopPageUrl,
   textOf,
   voucherClaimTarget,
+  voucherDetailTarget,
 } from './outsideValues';
 import {
   DetailVoucher,
@@ -249,7 +249,8 @@ function loginFor(v: Values, values: Omit<LoginProps, 'notificationPage' | 'noti
 }
 
 function voucherPage(v: Values): Target | undefined {
-  const apiLink = apiTarget(v.data.api_url);
+  // the customer's token goes only to a voucher's own address, never to another API path
+  const apiLink = voucherDetailTarget(v.data.api_url);
   if (apiLink === undefined) return undefined;
   if (!v.signedIn) return loginFor(v, { apiLink });
   return { kind: 'push', page: <DetailVoucher apiLink={apiLink} fromNotification={true} /> };

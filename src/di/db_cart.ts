@@ -10,6 +10,20 @@ const VERSION = 1;
 const CREATE_CART =
   'CREATE TABLE cart(product_id INTEGER ,name TEXT, image TEXT, schedule_release TEXT,preorder TEXT,strike_through_price TEXT,price TEXT,qty INTEGER,subtotal TEXT,subtotal_gold INTEGER,unit_gold INTEGER,preorder_limit TEXT,is_sold_out TEXT,silver TEXT)';
 
+/** The columns of "cart", in the order created. */
+const CART_COLUMNS = CREATE_CART.slice(CREATE_CART.indexOf('(') + 1, -1)
+  .split(',')
+  .map((column) => column.trim().split(' ')[0]);
+
+/** A new file (version 0, no tables), or the cart table as created at this version. */
+export function cartSchemaFits(db: Pick<SqlDatabase, 'query' | 'version'>): boolean {
+  const version = db.version();
+  if (version === 0) return db.query('SELECT name FROM sqlite_master').length === 0;
+  if (version !== VERSION) return false;
+  const columns = db.query('PRAGMA table_info(cart)').map((row) => row.name);
+  return columns.join() === CART_COLUMNS.join();
+}
+
 const INSERT_CART =
   'INSERT Into cart(product_id, name, image , schedule_release, preorder,strike_through_price,price ,qty,subtotal,subtotal_gold,unit_gold,preorder_limit,is_sold_out, silver) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?)';
 
@@ -116,9 +130,12 @@ export class CartDatabase {
     return handle;
   }
 
-  /** Opens (creating when new) "Lumvik.db" in the documents folder at schema version 1. */
+  /**
+   * Opens (creating when new) "Lumvik.db" in the documents folder at schema version 1; a file with
+   * other tables or another version is moved aside and made again.
+   */
   async initDB(): Promise<SqlDatabase> {
-    const db = await platform.sqlite.open(FILE_NAME);
+    const db = await platform.sqlite.open(FILE_NAME, cartSchemaFits);
     if (db.version() === 0) {
       db.transaction(() => {
         this.onCreateDBCart(db, VERSION);

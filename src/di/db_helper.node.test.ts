@@ -1,3 +1,4 @@
+import type { Database } from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductsListBean } from '../Models/ProductsListBean';
 import { installPlatform, platform } from '../platform';
@@ -253,5 +254,70 @@ describe('DbHelper', () => {
     await expect(db.deleteAllCart()).rejects.toThrow('DbBase.cleanDatabase: Error: disk gone');
     expect(await rows()).toEqual([]);
     expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** Bytes of a database made by `setUp`. */
+async function fileOf(setUp: (sql: Database) => void): Promise<Uint8Array> {
+  const SQL = await loadSqlJs();
+  const made = new SQL.Database();
+  setUp(made);
+  const bytes = made.export();
+  made.close();
+  return bytes;
+}
+
+const CART_V1 = async () => {
+  const documents = new MemoryDocuments();
+  freshProcess({ documents });
+  for (let id = 1; id <= 40; id++) await db.getCart(id, record({ id: String(id), name: 'x'.repeat(200) }), 1);
+  await platform.sqlite.flushAll();
+  return documents.files.get('Lumvik.db')!;
+};
+
+describe('a database file that is not the cart it should be', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it.each([
+    ['a valid file without the cart table', () => fileOf((d) => d.run('PRAGMA user_version = 1'))],
+    [
+      'the cart table at version 0',
+      () => fileOf((d) => d.run('CREATE TABLE cart(product_id INTEGER, qty INTEGER)')),
+    ],
+    [
+      'a cart of other columns',
+      () => fileOf((d) => d.run('CREATE TABLE cart(id INTEGER); PRAGMA user_version = 1')),
+    ],
+    ['a later version', () => fileOf((d) => d.run('PRAGMA user_version = 2'))],
+    ['bytes that are no database', async () => new TextEncoder().encode('not a database at all')],
+    ['a cart cut off halfway', async () => (await CART_V1()).slice(0, 8192)],
+  ])('%s is moved aside and the cart works again at once', async (_, bytes) => {
+    const documents = new MemoryDocuments();
+    const bad = await bytes();
+    documents.files.set('Lumvik.db', bad);
+    freshProcess({ documents });
+    await db.getCart(7, record(), 2);
+    expect((await rows()).map((r) => [r.product_id, r.qty])).toEqual([[7, 2]]);
+    const aside = [...documents.files.keys()].filter((name) => name.startsWith('Lumvik.db.unreadable-'));
+    expect(aside).toHaveLength(1);
+    expect(documents.files.get(aside[0]!)).toEqual(bad);
+  });
+
+  it('takes a file from the old folder only when it is the cart', async () => {
+    const good = await CART_V1();
+    const documents = new MemoryDocuments();
+    documents.legacy.set('Lumvik.db', good);
+    freshProcess({ documents });
+    expect(await rows()).toHaveLength(40);
+    expect(documents.legacy.size).toBe(0);
+
+    const other = new MemoryDocuments();
+    const wrong = await fileOf((d) => d.run('PRAGMA user_version = 1'));
+    other.legacy.set('Lumvik.db', wrong);
+    freshProcess({ documents: other });
+    await db.getCart(7, record(), 1);
+    expect((await rows()).map((r) => r.product_id)).toEqual([7]);
+    // left where it was, never taken in
+    expect(other.legacy.get('Lumvik.db')).toEqual(wrong);
   });
 });

@@ -47,11 +47,13 @@ describe('the device folder', () => {
     expect(await documents.read('http_cache.db')).toBeNull();
   });
 
-  it('moves a file that an earlier version left in the public Documents folder into its own', async () => {
+  it('offers a file that an earlier version left in the public Documents folder only as the old one', async () => {
     folders.set('DOCUMENTS', new Map([['Lumvik.db', btoa('\u0001\u0002')]]));
     const documents = new CapacitorDocuments();
-    expect(await documents.read('Lumvik.db')).toEqual(new Uint8Array([1, 2]));
-    expect(folders.get('DATA')?.get('Lumvik.db')).toBe(btoa('\u0001\u0002'));
+    expect(await documents.read('Lumvik.db')).toBeNull();
+    expect(await documents.readLegacy('Lumvik.db')).toEqual(new Uint8Array([1, 2]));
+    expect(folders.get('DATA')?.has('Lumvik.db') ?? false).toBe(false);
+    await documents.removeLegacy('Lumvik.db');
     expect(folders.get('DOCUMENTS')?.has('Lumvik.db')).toBe(false);
   });
 

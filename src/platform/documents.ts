@@ -11,6 +11,10 @@ export interface DocumentsFolder {
   read(name: string): Promise<Uint8Array | null>;
   write(name: string, bytes: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
+  /** A file of that name an earlier version kept in an old folder, or null. */
+  readLegacy?(name: string): Promise<Uint8Array | null>;
+  /** Deletes that old file once its bytes are in this folder. */
+  removeLegacy?(name: string): Promise<void>;
 }
 
 export function checkName(name: string): string {
@@ -101,6 +105,8 @@ export class MemoryDocuments implements DocumentsFolder {
   readonly path = 'memory://documents';
   readonly keepsWriteOrder = true;
   readonly files = new Map<string, Uint8Array>();
+  /** The old folder of an earlier version. */
+  readonly legacy = new Map<string, Uint8Array>();
   /** `refuse`: every write fails; `unavailable`: every call fails. */
   failure: 'refuse' | 'unavailable' | undefined;
 
@@ -121,5 +127,13 @@ export class MemoryDocuments implements DocumentsFolder {
 
   async remove(name: string): Promise<void> {
     this.files.delete(this.check(name, true));
+  }
+
+  async readLegacy(name: string): Promise<Uint8Array | null> {
+    return this.legacy.get(name)?.slice() ?? null;
+  }
+
+  async removeLegacy(name: string): Promise<void> {
+    this.legacy.delete(name);
   }
 }

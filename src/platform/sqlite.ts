@@ -54,9 +54,18 @@ export interface SqlDatabase {
   persist(): Promise<void>;
 }
 
+/**
+ * Whether an opened file holds what its owner expects (tables, columns, version). A file that does
+ * not is moved aside as one that cannot be read, and made again.
+ */
+export type SchemaCheck = (db: Pick<SqlDatabase, 'query' | 'version'>) => boolean;
+
 export interface SqliteDriver {
-  /** Opens (once per process) the database file of that name in the app's data folder. */
-  open(fileName: string): Promise<SqlDatabase>;
+  /**
+   * Opens (once per process) the database file of that name in the app's data folder; a file that
+   * cannot be read or fails `fits` is moved aside and the database starts again empty.
+   */
+  open(fileName: string, fits?: SchemaCheck): Promise<SqlDatabase>;
   /** Saves every open database (the app may go away). */
   flushAll(): Promise<void>;
 }
@@ -162,11 +171,18 @@ class SqlJsDatabase implements SqlDatabase {
   }
 }
 
-/** Whether sql.js can read the bytes as a database. */
+/** Whether sql.js can read the bytes as a whole database (a cut-off file fails the quick check). */
 function readable(db: Database): boolean {
   try {
-    db.exec('SELECT count(*) FROM sqlite_master');
-    return true;
+    return db.exec('PRAGMA quick_check')[0]?.values[0]?.[0] === 'ok';
+  } catch {
+    return false;
+  }
+}
+
+function fitsSchema(db: SqlDatabase, fits: SchemaCheck | undefined): boolean {
+  try {
+    return fits?.(db) ?? true;
   } catch {
     return false;
   }
@@ -182,33 +198,72 @@ export class SqlJsDriver implements SqliteDriver {
     private readonly now: () => number = Date.now,
   ) {}
 
-  open(fileName: string): Promise<SqlDatabase> {
+  open(fileName: string, fits?: SchemaCheck): Promise<SqlDatabase> {
     let opening = this.open$.get(fileName);
     if (!opening) {
-      opening = this.openNow(fileName);
+      opening = this.openNow(fileName, fits);
       this.open$.set(fileName, opening);
       opening.catch(() => this.open$.delete(fileName));
     }
     return opening;
   }
 
-  private async openNow(fileName: string): Promise<SqlJsDatabase> {
+  private async openNow(fileName: string, fits: SchemaCheck | undefined): Promise<SqlJsDatabase> {
     this.sql ??= this.loadSqlJs().catch((error: unknown) => {
       this.sql = undefined;
       throw error;
     });
     const SQL = await this.sql;
     const bytes = await this.folder.read(fileName);
-    if (!bytes) return new SqlJsDatabase(fileName, SQL, new SQL.Database(), null, this.folder);
-    const db = new SQL.Database(bytes);
-    if (readable(db)) return new SqlJsDatabase(fileName, SQL, db, bytes, this.folder);
-    // not a database: kept aside for a look, and the file starts again empty
-    db.close();
-    const aside = `${fileName}.unreadable-${this.now()}`;
-    await this.folder.write(aside, bytes);
-    await this.folder.remove(fileName);
-    console.error(`${fileName} in ${this.folder.path} is not a database: moved aside as ${aside}`);
+    if (bytes) {
+      const db = this.usable(SQL, fileName, bytes, fits);
+      if (typeof db !== 'string') return db;
+      // kept aside for a look, and the file starts again empty
+      const aside = `${fileName}.unreadable-${this.now()}`;
+      await this.folder.write(aside, bytes);
+      await this.folder.remove(fileName);
+      console.error(`${fileName} in ${this.folder.path} ${db}: moved aside as ${aside}`);
+    } else {
+      const moved = await this.takeLegacy(SQL, fileName, fits);
+      if (moved) return moved;
+    }
     return new SqlJsDatabase(fileName, SQL, new SQL.Database(), null, this.folder);
+  }
+
+  /** The database of `bytes`, or what is wrong with them: they cannot be read, or they fail `fits`. */
+  private usable(
+    SQL: SqlJsStatic,
+    fileName: string,
+    bytes: Uint8Array,
+    fits: SchemaCheck | undefined,
+  ): SqlJsDatabase | string {
+    const raw = new SQL.Database(bytes);
+    const db = new SqlJsDatabase(fileName, SQL, raw, bytes, this.folder);
+    let problem: string | undefined;
+    if (!readable(raw)) problem = 'is not a database';
+    else if (!fitsSchema(db, fits)) problem = 'does not hold the expected tables';
+    if (problem === undefined) return db;
+    raw.close();
+    return problem;
+  }
+
+  /** A file an earlier version left in the old folder moves in only when it passes the same checks. */
+  private async takeLegacy(
+    SQL: SqlJsStatic,
+    fileName: string,
+    fits: SchemaCheck | undefined,
+  ): Promise<SqlJsDatabase | undefined> {
+    const legacy = await this.folder.readLegacy?.(fileName).catch(() => null);
+    if (!legacy) return undefined;
+    const db = this.usable(SQL, fileName, legacy, fits);
+    if (typeof db === 'string') {
+      console.error(`${fileName} in the old folder ${db}: left where it is`);
+      return undefined;
+    }
+    await this.folder.write(fileName, legacy);
+    await this.folder.removeLegacy?.(fileName).catch(() => undefined);
+    console.debug(`${fileName} moved from the old folder into ${this.folder.path}`);
+    return db;
   }
 
   async flushAll(): Promise<void> {

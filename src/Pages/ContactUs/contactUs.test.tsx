@@ -4,10 +4,12 @@ import type { Shop } from '../../../shop-server/shop.ts';
 import { fakeImage } from '../../platform/imagePicker';
 import { setLogSink } from '../../Service/http/logger';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
 import { captureStates, onTop, quietToasts, SIGNED_IN, Start, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { _contactUsState, contactUs as ContactUs, PICTURE_LIMIT, PICTURE_TOO_LARGE } from './contactUs';
+import { NOT_A_PICTURE, pictureKind } from './pictureKind';
 
 let states: _contactUsState[] = [];
 
@@ -20,7 +22,9 @@ afterEach(() => vi.restoreAllMocks());
 
 const SUBMIT = 'v1/customer/submit_request';
 /** Bytes that a detour through a text would change. */
-const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x80, 0xc3, 0x28]);
+const PICTURE = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0x80, 0xc3, 0x28,
+]);
 
 async function openForm(options: { fromDeepLink?: boolean; before?: (shop: Shop) => void } = {}) {
   const fake = freshProcess({ prefs: SIGNED_IN });
@@ -104,6 +108,59 @@ describe('the contact form', () => {
     expect(sent()).toHaveLength(1);
     expect(Extension.showToastRed).toHaveBeenCalledWith('Full');
     expect((onTop().getByLabelText('Order Number') as HTMLInputElement).value).toBe('LV-1');
+  });
+
+  it.each([
+    ['a text file', 'notes.png', 'just some words, not a picture', undefined],
+    ['an empty file', 'empty.jpg', '', undefined],
+    ['a PDF', 'scan.png', '%PDF-1.7', undefined],
+    ['a JPEG', 'a.jpg', '\xff\xd8\xff\xe0\x00\x10JFIF', 'JPEG'],
+    ['a GIF', 'a.gif', 'GIF89a\x01\x00', 'GIF'],
+    ['a WebP', 'a.webp', 'RIFF\x24\x00\x00\x00WEBPVP8 ', 'WebP'],
+    ['a HEIC', 'a.heic', '\x00\x00\x00\x18ftypheic\x00\x00', 'HEIF'],
+  ])('takes %s only when its bytes are a picture', async (_, name, content, kind) => {
+    const { fake, state } = await openForm();
+    const bytes = Uint8Array.from(content, (c) => c.charCodeAt(0));
+    expect(pictureKind(bytes)).toBe(kind);
+    fake.imagePicker.next.push(fakeImage(bytes, name));
+    await act(() => state.getImage());
+    if (kind) {
+      expect(state.image?.name).toBe(name);
+    } else {
+      expect(state.image).toBeUndefined();
+      expect(Extension.showToastRed).toHaveBeenCalledWith(NOT_A_PICTURE);
+    }
+  });
+
+  it('sends nothing when the picked file is no picture any more at Submit', async () => {
+    const { fake, state, sent } = await openForm();
+    const image = fakeImage(PICTURE);
+    let reads = 0;
+    fake.imagePicker.next.push({
+      ...image,
+      read: async () => (++reads === 1 ? PICTURE : new TextEncoder().encode('changed')),
+    });
+    await act(() => state.getImage());
+    type('Your Email Address', 'dana@lumvik.sg');
+    await act(() => state.submitRequest());
+    expect(Extension.showToastRed).toHaveBeenCalledWith(NOT_A_PICTURE);
+    expect(state.sending).toBe(false);
+    expect(sent()).toHaveLength(0);
+  });
+
+  it.each([
+    ...FAILURES,
+    ['a refusal without a message', { kind: 'status', status: 200, body: { status: false } }, FAILURE_TEXT],
+  ] as const)('tells of %s and keeps what was typed', async (_, fault, text) => {
+    const { shop, state } = await openForm();
+    failNext(shop, SUBMIT, fault);
+    type('Your Email Address', 'dana@lumvik.sg');
+    type('Description', 'Where is my parcel?');
+    tap('Submit');
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(text));
+    expect(state.sending).toBe(false);
+    expect((onTop().getByLabelText('Description') as HTMLInputElement).value).toBe('Where is my parcel?');
+    expect(Extension.showToast).not.toHaveBeenCalled();
   });
 
   it('opens the Profile tab from the arrow when a link opened it; the system back closes it', async () => {

@@ -18,6 +18,7 @@ import {
   SectionHeading,
 } from '../Profile/profileWidgets';
 import { isEmailFormat } from '../User/signIn';
+import { NOT_A_PICTURE, pictureKind } from './pictureKind';
 
 export interface ContactUsProps {
   /** Opened by a link: the app-bar arrow opens the Profile tab. */
@@ -60,6 +61,13 @@ export class _contactUsState extends PageState<ContactUsProps> {
         Extension.showToastRed(PICTURE_TOO_LARGE);
         return;
       }
+      // the gallery's type is only a hint: the bytes must be a picture
+      const bytes = await picked.read();
+      if (!this.mounted) return;
+      if (!pictureKind(bytes)) {
+        Extension.showToastRed(NOT_A_PICTURE);
+        return;
+      }
       this.setState(() => (this.image = picked));
     } catch (error) {
       console.debug('image picker: ', error instanceof Error ? error.message : String(error));
@@ -77,12 +85,19 @@ export class _contactUsState extends PageState<ContactUsProps> {
     this.setState(() => (this.sending = true));
     try {
       const image = this.image;
+      const bytes = image ? await image.read() : undefined;
+      // the file may have changed since it was picked
+      if (bytes && !pictureKind(bytes)) {
+        if (this.mounted) this.setState(() => (this.sending = false));
+        Extension.showToastRed(NOT_A_PICTURE);
+        return;
+      }
       const body = {
         email: this.email,
         subject: this.subject,
         description: this.description,
         order_no: this.orderNumber,
-        file: image ? bytesToBase64(await image.read()) : '',
+        file: bytes ? bytesToBase64(bytes) : '',
       };
       const answer = await locator.get(API).client.post(locator.get(Connection).submitRequest, { body });
       if (!this.mounted) return;
@@ -99,12 +114,13 @@ export class _contactUsState extends PageState<ContactUsProps> {
         });
       } else {
         this.setState(() => (this.sending = false));
-        Extension.showToastRed(result?.message);
+        Extension.showToastRed(Extension.messageOf(result));
       }
     } catch (error) {
+      console.debug(`error submit request : ${error instanceof Error ? error.message : String(error)}`);
       if (!this.mounted) return;
       this.setState(() => (this.sending = false));
-      console.debug(`error submit request : ${error instanceof Error ? error.message : String(error)}`);
+      Extension.showFailure(error);
     }
   }
 

@@ -94,7 +94,8 @@ export async function postComplete(orderId: string): Promise<boolean> {
     }
     Extension.showToastRed(result.message ?? 'The order could not be completed.');
   } catch (error) {
-    Extension.showToastRed(error instanceof Error ? error.message : String(error));
+    console.debug(`error complete order : ${error instanceof Error ? error.message : String(error)}`);
+    Extension.showFailure(error);
   }
   return false;
 }

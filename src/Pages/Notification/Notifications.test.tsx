@@ -389,20 +389,9 @@ describe('"OK" dispatch', () => {
     ['void', 'LV1', SEARCH, HISTORY, false],
     ['completed redeem silver point', 'LV1', ['MyOrders'], { initialTab: 1, showSilverHistory: true }, false],
     ['voucher', '', ['NavigationBottom'], { tabIndex: 4 }, false],
-    [
-      'voucher redeem silver point',
-      '',
-      ['NavigationBottom', 'DetailVoucher'],
-      { apiLink: API, fromNotification: true },
-      false,
-    ],
-    [
-      'purchase voucher',
-      '',
-      ['NavigationBottom', 'DetailVoucher'],
-      { apiLink: API, fromNotification: true },
-      false,
-    ],
+    // a voucher page opens only at a voucher's own address
+    ['voucher redeem silver point', '', ['NavigationBottom'], { tabIndex: 4 }, false],
+    ['purchase voucher', '', ['NavigationBottom'], { tabIndex: 4 }, false],
     ['product-list', '', ['NavigationBottom', 'ListProducts'], { apiLink: API, tabIndex: 4 }, true],
     ['product-detail', '', ['NavigationBottom', 'ProductDetail'], { apiLink: API, tabIndex: 4 }, true],
     ['webview', '', ['NavigationBottom', 'WebviewPage'], { pageUrl: API }, true],
@@ -424,6 +413,21 @@ describe('"OK" dispatch', () => {
     // the product and web pages leave the list below, refreshed from page 1
     if (kept && stack.length === 2) expect(idsShown(state)).not.toContain(gone!.ecommerce_notification_id);
   });
+
+  it.each([['voucher redeem silver point'], ['purchase voucher']])(
+    'page %j at a voucher address opens the voucher over the frame',
+    async (page) => {
+      const { navigator, state } = await openList();
+      const value = { page, api_url: 'v1/voucher/detail/5501', order_no: '' };
+      const row = NotificationsListBean.fromJson({ ecommerce_notification_id: '1', value });
+      act(() => state._onOk(new NotificationDialog(row)));
+      expect(stackNames(navigator)).toEqual(['NavigationBottom', 'DetailVoucher']);
+      expect(navigator.stack.at(-1)!.element.props).toEqual({
+        apiLink: 'v1/voucher/detail/5501',
+        fromNotification: true,
+      });
+    },
+  );
 
   it('a row without a target shows its dialog without a claim, and "OK" opens Home with the list over it', async () => {
     const { navigator, state, shop } = await openList();

@@ -25,7 +25,7 @@ import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { isJsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
-import { voucherClaimTarget } from '../../Navigator/outsideValues';
+import { voucherClaimTarget, voucherDetailTarget } from '../../Navigator/outsideValues';
 import { definePage, PageState } from '../../Navigator/page';
 import { ResponseMessageOnly } from '../../Response/ResponseMessageOnly';
 import { type NotificationsListBean, ResponseNotification } from '../../Response/ResponseNotification';
@@ -312,10 +312,14 @@ export class _NotificationsState extends PageState<Record<string, never>> {
         }
         return;
       case 'voucher redeem silver point':
-      case 'purchase voucher':
+      case 'purchase voucher': {
         void nav.replace(frame(4));
-        void nav.push(<DetailVoucher apiLink={apiUrl} fromNotification={true} />);
+        // only a voucher's own address, never another API path
+        const voucherLink = voucherDetailTarget(apiUrl);
+        if (voucherLink !== undefined)
+          void nav.push(<DetailVoucher apiLink={voucherLink} fromNotification={true} />);
         return;
+      }
       case 'product-list':
         void this.getNotification(1);
         void nav.push(<ListProducts apiLink={apiUrl} tabIndex={4} />);

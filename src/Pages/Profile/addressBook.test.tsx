@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
 import { captureStates, onTop, quietToasts, SIGNED_IN, Start, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { _addressBookState, addressBook as AddressBook, DEFAULT_ADDRESS_KEPT } from './addressBook';
 
 let states: _addressBookState[] = [];
@@ -31,6 +32,18 @@ const type = (label: string, text: string) => fireEvent.change(input(label), { t
 const tap = (name: string) => fireEvent.click(onTop().getByRole('button', { name }));
 const openList = () =>
   fireEvent.click(document.querySelector('.nav-page:not(.nav-covered) .address-box-head') as HTMLElement);
+const NEW_ADDRESS = {
+  'Label Name': 'Studio',
+  'First Name': 'Dana',
+  'Phone Number': '81234567',
+  'Address Line': '3 Temasek Avenue',
+  'City / Township': 'Singapore',
+  'State / Province': 'Singapore',
+  'Postal Code': '039190',
+};
+const fillNewAddress = (fields: Record<string, string> = {}) => {
+  for (const [label, text] of Object.entries({ ...NEW_ADDRESS, ...fields })) type(label, text);
+};
 const redToasts = () => vi.mocked(Extension.showToastRed).mock.calls.map((c) => c[0]);
 
 describe('the saved addresses', () => {
@@ -68,23 +81,32 @@ describe('the saved addresses', () => {
   });
 });
 
+describe('a load that fails', () => {
+  it.each([
+    ['the profile answered by a 500', 'v1/customer/profile', { kind: 'status', status: 500 }, FAILURE_TEXT],
+    ['the profile without an answer', 'v1/customer/profile', { kind: 'drop' }, CONNECTION_TEXT],
+    ['the countries without an answer', 'v1/shipping_methods/countries', { kind: 'drop' }, FAILURE_TEXT],
+  ] as const)(
+    'with %s shows the failure, not an empty book, and Retry loads it',
+    async (_, path, fault, text) => {
+      freshProcess({ prefs: SIGNED_IN });
+      const { navigator } = await openApp(<Start />, (shop) => shop.faults.add({ path, fault, times: 1 }));
+      act(() => void navigator.push(<AddressBook />));
+      await waitFor(() => expect(onTop().getByRole('alert').textContent).toContain(text));
+      expect(onTop().queryByRole('button', { name: 'Save' })).toBeNull();
+      fireEvent.click(onTop().getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(input('Label Name').value).toBe('Home'));
+    },
+  );
+});
+
 describe('a new address', () => {
   async function newAddress(fields: Record<string, string>) {
     const app = await openBook();
     openList();
     tap('New Address');
     expect(input('Country').value).toBe('Singapore');
-    const filled = {
-      'Label Name': 'Studio',
-      'First Name': 'Dana',
-      'Phone Number': '81234567',
-      'Address Line': '3 Temasek Avenue',
-      'City / Township': 'Singapore',
-      'State / Province': 'Singapore',
-      'Postal Code': '039190',
-      ...fields,
-    };
-    for (const [label, text] of Object.entries(filled)) type(label, text);
+    fillNewAddress(fields);
     tap('Save Address');
     await settle();
     return { ...app, sent: app.shop.requestsTo('v1/customer/address_add') };
@@ -212,4 +234,55 @@ describe('changes of a saved address', () => {
     expect(screen.queryByDisplayValue('12 Marina Boulevard, #08-01')).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+});
+
+describe('a change that fails', () => {
+  const chooseOffice = () => {
+    openList();
+    fireEvent.click(onTop().getByRole('button', { name: /^Office/ }));
+  };
+  /** Name, path, the taps that send it, a field whose typed text must stay. */
+  const changes: [string, string, () => void, string, string][] = [
+    ['"Save"', 'v1/customer/address_update', () => tap('Save'), 'City / Township', 'Jurong'],
+    [
+      '"Save Address"',
+      'v1/customer/address_add',
+      () => {
+        openList();
+        tap('New Address');
+        fillNewAddress();
+        tap('Save Address');
+      },
+      'Address Line',
+      NEW_ADDRESS['Address Line'],
+    ],
+    [
+      '"Delete"',
+      'v1/customer/address_delete',
+      () => {
+        chooseOffice();
+        tap('Delete');
+        fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      },
+      'Address Line',
+      '1 Raffles Place, #20-61',
+    ],
+  ];
+  const failures = [
+    ...FAILURES,
+    ['a refusal without a message', { kind: 'status', status: 200, body: { status: false } }, FAILURE_TEXT],
+  ] as const;
+  it.each(changes.flatMap((change) => failures.map((failure) => [...change, ...failure] as const)))(
+    '%s answered by %s tells so and keeps the form',
+    async (_, path, send, field, text, _failure, fault, message) => {
+      const { shop, navigator } = await openBook();
+      failNext(shop, path, fault);
+      if (path === 'v1/customer/address_update') type(field, text);
+      send();
+      await waitFor(() => expect(redToasts()).toEqual([message]));
+      expect(input(field).value).toBe(text);
+      expect(stackNames(navigator)).toEqual(['Start', 'addressBook']);
+      expect(Extension.showToast).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -8,7 +8,13 @@ import { isJsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage } from '../../Navigator/page';
 import type { DataCountry } from '../../Response/ResponseCountry';
-import { brandColor, Extension, errorColor, type ScrollController } from '../../utils/Extension';
+import {
+  brandColor,
+  Extension,
+  errorColor,
+  FAILURE_TEXT,
+  type ScrollController,
+} from '../../utils/Extension';
 import {
   type AddressFamilyOptions,
   AddressPageState,
@@ -26,8 +32,8 @@ import {
   REQUIRED_ADDRESS_FIELDS,
   type SavedAddress,
 } from '../Checkout/address/addressForm';
-import { addressList, goldSwitch } from './profileAnswer';
-import { ConfirmDialog, ProfileAppBar, profileBack } from './profileWidgets';
+import { addressList, failureText, goldSwitch } from './profileAnswer';
+import { ConfirmDialog, LoadFailure, ProfileAppBar, profileBack } from './profileWidgets';
 
 export interface AddressBookProps {
   /** Opened by a link: back opens the Profile tab. */
@@ -42,6 +48,7 @@ export const ADDRESS_BOOK_OPTIONS: AddressFamilyOptions = {
   profileVeil: false,
   textSize: 'platform',
   exactLabel: true,
+  tellsFailures: true,
 };
 
 export const DEFAULT_ADDRESS_KEPT = "You can't  delete default address";
@@ -85,8 +92,21 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
     return this.loading || this.saving;
   }
 
+  /** What the last failed load tells the customer; the page then offers Retry instead of the form. */
+  loadFailure: string | undefined;
+  private profileAsked = false;
+
   override initState(): void {
     void this.getAllCountry();
+  }
+
+  /** The countries, then the profile; a load that fails shows its failure with Retry. */
+  override async getAllCountry(): Promise<void> {
+    this.profileAsked = false;
+    if (this.mounted) this.setState(() => (this.loadFailure = undefined));
+    await super.getAllCountry();
+    // the countries failed, so the profile was never asked for
+    if (this.mounted && !this.profileAsked) this.setState(() => (this.loadFailure = FAILURE_TEXT));
   }
 
   override willPop(): boolean {
@@ -105,12 +125,16 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
   }
 
   async getDetailProfile(): Promise<void> {
+    this.profileAsked = true;
     this.setState(() => (this.loading = true));
     try {
       const answer = await locator.get(API).client.get(this.connection.profile);
       if (!this.mounted) return;
       if (answer.status !== 200 || !isJsonObject(answer.data) || !isJsonObject(answer.data.data)) {
-        this.setState(() => (this.loading = false));
+        this.setState(() => {
+          this.loading = false;
+          this.loadFailure = FAILURE_TEXT;
+        });
         return;
       }
       const data = answer.data.data;
@@ -128,7 +152,11 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
       });
     } catch (error) {
       log('error get profile', error);
-      this.setState(() => (this.loading = false));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailure = failureText(error);
+      });
     }
   }
 
@@ -217,18 +245,19 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
       answer = (await locator.get(API).client.post(path, { body })).data;
     } catch (error) {
       log('error change address', error);
+      if (!this.mounted) return;
       this.setState(() => (this.saving = false));
+      Extension.showFailure(error);
       return;
     }
     if (!this.mounted) return;
     this.setState(() => (this.saving = false));
-    const message = isJsonObject(answer) ? answer.message : undefined;
     if (!isJsonObject(answer) || answer.status !== true) {
-      Extension.showToastRed(message);
+      Extension.showToastRed(Extension.messageOf(answer));
       return;
     }
     void opened();
-    Extension.showToast(message);
+    Extension.showToast(answer.message);
   }
 
   private bottomBar() {
@@ -257,6 +286,16 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
   }
 
   build() {
+    if (this.loadFailure !== undefined) {
+      return (
+        <IonPage className="address-book-page">
+          <ProfileAppBar context={this} onBack={() => this.back()} />
+          <IonContent>
+            <LoadFailure message={this.loadFailure} onRetry={() => void this.getAllCountry()} />
+          </IonContent>
+        </IonPage>
+      );
+    }
     return (
       <IonPage className="address-book-page">
         <ProfileAppBar context={this} onBack={() => this.back()} />

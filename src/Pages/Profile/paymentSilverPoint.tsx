@@ -104,7 +104,7 @@ export class _paymentSilverPointState extends PageState<PaymentSilverPointProps>
 
   async getDetailSilverItem(): Promise<void> {
     const { silverItemId, itemType } = this.widget;
-    const path = `${this.connection.silverItemDetail}${silverItemId}&type=${itemType}`;
+    const path = `${this.connection.silverItemDetail}${encodeURIComponent(silverItemId)}&type=${itemType}`;
     try {
       const answer = await locator.get(API).client.get(path, CACHE);
       if (this.isProduct) {

@@ -120,6 +120,18 @@ export function SectionHeading({ title }: { title: string }) {
   );
 }
 
+/** A load that failed: what went wrong and "Retry". */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="profile-load-failure" role="alert">
+      <CustomText message={message} color={brandColor} fontWeight={700} align="center" />
+      <button type="button" className="profile-plain-button" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
 /** The full-width button fixed to the bottom; grey while `busy`, when it ignores taps. */
 export function BottomButton({ label, busy, onTap }: { label: string; busy: boolean; onTap: () => void }) {
   return (

@@ -6,7 +6,13 @@ import { initPrefManager } from '../../di/setup';
 import { MemoryDocuments } from '../../platform/documents';
 import { freshProcess } from '../../testing/reset';
 import { startTestShop } from '../../testing/shop';
-import { clearResponseCache, type StoredAnswer, setSharedCacheStore, sharedCacheStore } from './cache';
+import {
+  clearResponseCache,
+  ResponseCache,
+  type StoredAnswer,
+  setSharedCacheStore,
+  sharedCacheStore,
+} from './cache';
 import { CACHE_WRITE_DELAY_MS, MAX_STORED_ANSWERS, MAX_STORED_BYTES, SqliteCacheStore } from './cacheStore';
 
 const HOUR = 60 * 60 * 1000;
@@ -61,6 +67,24 @@ describe('the stored response cache', () => {
     expect(await keysOnDisk(documents, now + HOUR)).toEqual([]);
   });
 
+  it('lets an answer dated in the future (a clock set back) age from now', async () => {
+    const documents = new MemoryDocuments();
+    freshProcess({ documents });
+    let now = 1_000_000;
+    const ahead = now + 365 * 24 * HOUR;
+    const store = new SqliteCacheStore(FILE, () => now);
+    // read through a client's cache, it is taken as stored now
+    const cache = new ResponseCache(store, 100, () => now);
+    await store.put('GET read', answer('{}', ahead));
+    expect((await cache.lookup('GET read'))?.storedAt).toBe(now);
+    // written to the file, it is dated now as well
+    await store.put('GET ahead', answer('{}', ahead));
+    await store.writeOut();
+    now += HOUR;
+    expect(await cache.lookup('GET read')).toBeUndefined();
+    expect(await keysOnDisk(documents, now)).toEqual([]);
+  });
+
   it('keeps the newest answers within its caps of count and bytes', async () => {
     const documents = new MemoryDocuments();
     freshProcess({ documents });
@@ -78,7 +102,7 @@ describe('the stored response cache', () => {
     const big = 'x'.repeat(Math.ceil(MAX_STORED_BYTES / 3));
     const again = new SqliteCacheStore(FILE, () => now);
     for (const [i, key] of ['GET a', 'GET b', 'GET c', 'GET d'].entries())
-      await again.put(key, answer(big, now + i));
+      await again.put(key, answer(big, now - 4 + i));
     await again.writeOut();
     expect((await keysOnDisk(documents, now)).filter((k) => !k.startsWith('GET n'))).toEqual([
       'GET c',

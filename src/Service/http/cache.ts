@@ -139,12 +139,18 @@ export class ResponseCache {
 
   /** A stored answer that has not expired; an expired one found is deleted. */
   async lookup(key: string): Promise<StoredAnswer | undefined> {
-    const found = this.memory.get(key) ?? (await this.store.get(key).catch(() => undefined));
+    let found = this.memory.get(key) ?? (await this.store.get(key).catch(() => undefined));
     if (!found) return undefined;
-    if (isExpired(found, this.now())) {
+    const now = this.now();
+    if (isExpired(found, now)) {
       this.memory.delete(key);
       await this.store.delete(key).catch(() => undefined);
       return undefined;
+    }
+    if (found.storedAt > now) {
+      // dated in the future (the clock was set back): it ages from now, not from that date
+      found = { ...found, storedAt: now };
+      await this.store.put(key, found).catch(() => undefined);
     }
     this.memory.set(key, found);
     return found;

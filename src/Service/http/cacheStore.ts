@@ -18,6 +18,7 @@ export const MAX_STORED_BYTES = 2 * 1024 * 1024;
 /** Answers are written to the device in one batch at most this long after the first of them. */
 export const CACHE_WRITE_DELAY_MS = 1000;
 
+const REDATE_FUTURE = 'UPDATE answers SET stored_at = ? WHERE stored_at > ?';
 const SWEEP_EXPIRED = 'DELETE FROM answers WHERE stored_at + max_age <= ?';
 const SWEEP_OVER_CAP =
   'DELETE FROM answers WHERE key IN (SELECT key FROM (SELECT key, ROW_NUMBER() OVER w AS n, ' +
@@ -62,7 +63,10 @@ export class SqliteCacheStore implements PersistentCacheStore {
   }
 
   private sweep(db: SqlDatabase): void {
-    db.run(SWEEP_EXPIRED, [this.now()]);
+    const now = this.now();
+    // answers dated in the future (the clock was set back) age from now
+    db.run(REDATE_FUTURE, [now, now]);
+    db.run(SWEEP_EXPIRED, [now]);
     db.run(SWEEP_OVER_CAP, [MAX_STORED_ANSWERS, MAX_STORED_BYTES]);
   }
 

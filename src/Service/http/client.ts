@@ -150,7 +150,12 @@ export class HttpClient {
   }
 
   private classify(error: unknown): unknown {
-    if (error instanceof DOMException && error.name === 'TimeoutError') {
+    // by name: the abort's DOMException may come from another realm than this one's
+    if (
+      typeof error === 'object' &&
+      error !== null &&
+      (error as { name?: unknown }).name === 'TimeoutError'
+    ) {
       return new TimeoutError(`no answer within ${this.config.timeoutMs} ms`, { cause: error });
     }
     // no answer at all: refused, reset, unreachable, or a certificate that failed validation

@@ -50,6 +50,8 @@ describe('the request logger', () => {
     [{ email: 'a@b.example', email_address: 'a@b.example', phone_number: '+65 1234' }],
     [{ url_qrcode: 'https://x.example/q.png', barcode: '1001', dateofbirth: '1990-01-01' }],
     [{ address: '1 Orchard Road' }],
+    [{ line: '12 Marina Boulevard', postalcode: '018982', postal_code: '018982', zip: '018982' }],
+    [{ member_no: 'LVM-001001', member_number: 'LVM-001001' }],
   ])('masks the personal keys of %j', (record) => {
     const masked = maskBody({ data: [record] }) as { data: Record<string, unknown>[] };
     expect(Object.values(masked.data[0]!)).toEqual(Object.keys(record).map(() => '***'));

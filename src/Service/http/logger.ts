@@ -5,9 +5,12 @@ const MASK = '***';
 const SECRET_HEADERS = new Set(['x-api-key', 'x-token', 'authorization', 'cookie', 'set-cookie']);
 // "source" is the wallet-pay token of a charge capture
 const SECRET_KEY = /pass|token|secret|card|cvc|cvv|api[_-]?key|stripe|wallet|^source$/i;
-/** The customer's e-mail, names, phone, street address, birth date and membership QR address. */
+/**
+ * The customer's e-mail, names, phone, street address ("line" in the saved addresses), postal code,
+ * birth date, member number and membership QR address.
+ */
 const PERSONAL_KEY =
-  /e-?mail|^(first|last|full|customer|user|shipping|billing)?_?name$|phone|^address(_?line\d?)?$|birth|qr_?code|barcode/i;
+  /e-?mail|^(first|last|full|customer|user|shipping|billing)?_?name$|phone|^address(_?line\d?)?$|^line$|postal_?code|^zip(_?code)?$|birth|^member_?(no|number)$|qr_?code|barcode/i;
 const EMAIL_TEXT = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[a-z]{2,}/gi;
 /** Keys whose values are payloads that do not belong in a log (a picture in Base64). */
 const PAYLOAD_KEYS = new Set(['file']);

@@ -71,14 +71,15 @@ describe('link page names', () => {
 describe('values of the profile pages', () => {
   it.each([
     [undefined, '-'],
+    [null, '-'],
     ['30-11--0001', '-'],
     ['18-04-1992', '1992/04/18'],
   ])('birth date %j shows %s', (raw, shown) => {
     expect(birthDateShown(raw)).toBe(shown);
   });
 
-  it.each([['1992-04-18'], ['31-04-1992'], ['']])('birth date %j fails', (raw) => {
-    expect(() => birthDateShown(raw)).toThrow(RangeError);
+  it.each([['1992-04-18'], ['31-04-1992'], [''], [19920418]])('birth date %j cannot be read', (raw) => {
+    expect(birthDateShown(raw)).toBeUndefined();
   });
 
   it('encodes every byte value as standard Base64', () => {

@@ -20,7 +20,8 @@ function fromBase64(text: string): Uint8Array {
 /**
  * Devices: the app's own data folder through Capacitor Filesystem (the files directory on Android,
  * Documents on iOS), which other apps cannot read and an uninstall removes. A file that an earlier
- * version left in Android's public Documents folder is moved in on its first read.
+ * version left in Android's public Documents folder is the old one (`readLegacy`): the SQLite
+ * driver moves it in once it has checked it.
  */
 export class CapacitorDocuments implements DocumentsFolder {
   readonly path = 'Data';
@@ -40,15 +41,16 @@ export class CapacitorDocuments implements DocumentsFolder {
     }
   }
 
-  async read(name: string): Promise<Uint8Array | null> {
-    const own = await this.readFrom(checkName(name), Directory.Data);
-    if (own) return own;
-    const legacy = await this.readFrom(name, Directory.Documents).catch(() => null);
-    if (!legacy) return null;
-    await this.write(name, legacy);
-    await Filesystem.deleteFile({ path: name, directory: Directory.Documents }).catch(() => undefined);
-    console.debug(`${name} moved from Documents into the app's data folder`);
-    return legacy;
+  read(name: string): Promise<Uint8Array | null> {
+    return this.readFrom(checkName(name), Directory.Data);
+  }
+
+  readLegacy(name: string): Promise<Uint8Array | null> {
+    return this.readFrom(checkName(name), Directory.Documents);
+  }
+
+  async removeLegacy(name: string): Promise<void> {
+    await Filesystem.deleteFile({ path: checkName(name), directory: Directory.Documents });
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {

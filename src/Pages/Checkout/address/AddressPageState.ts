@@ -58,6 +58,8 @@ export interface AddressFamilyOptions {
   consentTextSize?: 'fixed' | 'platform';
   /** A label is in use only when it equals a saved one letter for letter. */
   exactLabel?: boolean;
+  /** A save that failed or was refused without a message says so in the app's failure texts. */
+  tellsFailures?: boolean;
 }
 
 /** The shipping step's options; the other pages start from these. */
@@ -353,6 +355,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
         this.saving = false;
         this.loading = false;
       });
+      if (options.tellsFailures && this.mounted) Extension.showFailure(error);
       return;
     }
     const accepted = isJsonObject(answer) && answer.status === true;
@@ -363,7 +366,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
       if (accepted) this.fieldEditing = allFlags(false);
     });
     if (!accepted) {
-      Extension.showToastRed(message);
+      Extension.showToastRed(options.tellsFailures ? Extension.messageOf(answer) : message);
       return;
     }
     if (!this.mounted) return;
