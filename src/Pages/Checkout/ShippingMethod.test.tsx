@@ -6,11 +6,12 @@ import type { Shop } from '../../../shop-server/shop.ts';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
 import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { captureStates, onTop, quietToasts } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { agree, button, click, DEMO, field, LEE, type } from '../../testing/shippingStep';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import {
   _ShippingMethodState,
   CHECKOUT_FAILED,
@@ -196,6 +197,26 @@ describe('shipping step', () => {
     await waitFor(() => expect(stackNames(navigator)).toEqual(stack));
     expect(shop.requestsTo('v1/orders/checkout')).toHaveLength(0);
   });
+
+  it.each([...FAILURES, ['a refusal without a message', { kind: 'refuse' } as Fault, FAILURE_TEXT] as const])(
+    'a new-address save answered by %s says so and keeps the form',
+    async (_name, fault, text) => {
+      const { shop, state } = await openShipping(LEE);
+      await type('Label Name', 'Studio');
+      await type('First Name', 'Lee');
+      await type('Phone Number', '81234567');
+      await type('Address Line', '5 Jalan Kayu');
+      await type('City / Township', 'Singapore');
+      await type('State / Province', 'Singapore');
+      await type('Postal Code', '799487');
+      failNext(shop, 'v1/customer/address_add', fault);
+      await click(button('Save Address'));
+      await waitFor(() => expect(Extension.showToastRed).toHaveBeenLastCalledWith(text));
+      await waitFor(() => expect(state.saving).toBe(false));
+      expect(field('Label Name').value).toBe('Studio');
+      expect(field('Postal Code').value).toBe('799487');
+    },
+  );
 
   it('a refused country list leaves only the app bar and asks for no profile', async () => {
     freshProcess({ prefs: DEMO });

@@ -48,7 +48,6 @@ export const ADDRESS_BOOK_OPTIONS: AddressFamilyOptions = {
   profileVeil: false,
   textSize: 'platform',
   exactLabel: true,
-  tellsFailures: true,
 };
 
 export const DEFAULT_ADDRESS_KEPT = "You can't  delete default address";

@@ -58,8 +58,6 @@ export interface AddressFamilyOptions {
   consentTextSize?: 'fixed' | 'platform';
   /** A label is in use only when it equals a saved one letter for letter. */
   exactLabel?: boolean;
-  /** A save that failed or was refused without a message says so in the app's failure texts. */
-  tellsFailures?: boolean;
 }
 
 /** The shipping step's options; the other pages start from these. */
@@ -189,7 +187,9 @@ export abstract class AddressPageState<P> extends PageState<P> {
     } catch (error) {
       log('error get country', error);
       this.setState(() => (this.loading = false));
-      Extension.showToast(error instanceof Error ? error.message : String(error));
+      // a refusal shows its own message; a lost connection the app's connection text
+      if (failureKind(error)) Extension.showFailure(error);
+      else Extension.showToast(error instanceof Error ? error.message : String(error));
       return;
     }
     if (!this.mounted) return;
@@ -355,7 +355,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
         this.saving = false;
         this.loading = false;
       });
-      if (options.tellsFailures && this.mounted) Extension.showFailure(error);
+      if (this.mounted) Extension.showFailure(error);
       return;
     }
     const accepted = isJsonObject(answer) && answer.status === true;
@@ -366,7 +366,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
       if (accepted) this.fieldEditing = allFlags(false);
     });
     if (!accepted) {
-      Extension.showToastRed(options.tellsFailures ? Extension.messageOf(answer) : message);
+      Extension.showToastRed(Extension.messageOf(answer));
       return;
     }
     if (!this.mounted) return;
