@@ -296,4 +296,18 @@ describe('loads and answers that fail', () => {
       await waitFor(() => expect(stackNames(navigator)).toEqual(['ShippingMethod', 'Checkout']));
     },
   );
+
+  it.each([
+    ...FAILURES,
+    ['a refusal without a message', { kind: 'refuse', message: '' } as Fault, FAILURE_TEXT] as const,
+  ])('a cart re-read at "Proceed" answered by %s says so and sends no checkout', async (_, fault, text) => {
+    const { shop, state, navigator } = await openShipping(DEMO);
+    failNext(shop, 'v1/cart/get_list_cart', fault);
+    await agree();
+    await click(button('Proceed to Order Summary'));
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenLastCalledWith(text));
+    await waitFor(() => expect(state.submitting).toBe(false));
+    expect(stackNames(navigator)).toEqual(['ShippingMethod']);
+    expect(shop.requestsTo('v1/orders/checkout')).toHaveLength(0);
+  });
 });

@@ -142,14 +142,16 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
       body = answer.data;
     } catch (error) {
       log('error get list', error);
+      if (!this.mounted) return;
       this.setState(() => (this.submitting = false));
+      Extension.showFailure(error);
       return;
     }
     if (!this.mounted) return;
     const accepted = status === 200 && isJsonObject(body) && body.status === true;
     if (!accepted) {
       this.setState(() => (this.submitting = false));
-      Extension.showToastRed(isJsonObject(body) ? body.message : undefined);
+      Extension.showToastRed(Extension.messageOf(body));
       return;
     }
     const data = isJsonObject(body) && isJsonObject(body.data) ? body.data : {};
