@@ -49,13 +49,15 @@ export abstract class OrderAddressState<P> extends AddressPageState<P> {
       const sent = await locator.get(API).client.post(path, { body: body(address) });
       answer = ResponseMessageOnly.fromJson(sent.data);
     } catch (error) {
+      console.debug(`error : ${error instanceof Error ? error.message : String(error)}`);
+      if (!this.mounted) return;
       this.setState(() => (this.sending = false));
-      Extension.showToastRed(error instanceof Error ? error.message : String(error));
+      Extension.showFailure(error);
       return;
     }
     this.setState(() => (this.sending = false));
     if (answer.status !== true) {
-      Extension.showToastRed(answer.message);
+      Extension.showToastRed(Extension.messageOf(answer));
       return;
     }
     Extension.showToast(answer.message);

@@ -1,10 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../shop-server/faults.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
 import { SIGNED_IN_WITH_SETTINGS, settle, visible } from '../../testing/orders';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CHECK_PRIVACY, CHOOSE_SAVED_ADDRESS } from './orderAddressPage';
 import { ShippingMethodOrders } from './ShippingMethodOrders';
 import { UpdateOrderAddress } from './UpdateOrderAddress';
@@ -79,6 +81,20 @@ describe('order address change', () => {
     await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(message));
     expect(stackNames(navigator)).toEqual(['span', 'UpdateOrderAddress']);
     expect(button('Update').disabled).toBe(false);
+  });
+
+  it.each([
+    ...FAILURES,
+    ['a refusal without a message', { kind: 'refuse', message: '' } as Fault, FAILURE_TEXT] as const,
+  ])('an "Update" answered by %s says so in words and stays', async (_, fault, text) => {
+    const { shop, navigator } = await openOver(<UpdateOrderAddress idOrder="9506" />);
+    agree();
+    failNext(shop, SET, fault);
+    await act(async () => fireEvent.click(button('Update')));
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(text));
+    expect(Extension.showToast).not.toHaveBeenCalled();
+    expect(stackNames(navigator)).toEqual(['span', 'UpdateOrderAddress']);
+    await waitFor(() => expect(button('Update').className).not.toMatch(/busy|grey/));
   });
 
   it('without saved addresses shows an empty read-only form; "Update" says so in red and sends nothing', async () => {
