@@ -1,16 +1,24 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../shop-server/faults.ts';
 import { checkout } from '../../../shop-server/orderDesk.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import type { JsonObject } from '../../Models/json';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { _CheckoutState, Checkout } from './CheckoutSummary';
 import { unitStrike } from './PreorderCard';
 import { COMBINE_NOT_READY, NOTHING_TO_PAY, STILL_LOADING } from './summaryRules';
+
+/** The failures of a request, and a refusal without a message. */
+const SEND_FAILURES = [
+  ...FAILURES,
+  ['a refusal without a message', { kind: 'refuse', message: '' } as Fault, FAILURE_TEXT] as const,
+];
 
 const DEMO = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
 
@@ -163,6 +171,18 @@ describe('proceed to payment', () => {
     await click(button('Proceed to Payment'));
     await waitFor(() => expect(stackNames(navigator)).toEqual(['Start', 'Checkout', 'PaymentPage']));
   });
+
+  // the status update goes out past the API client, with its own time-out
+  it.each(SEND_FAILURES.filter(([, fault]) => fault.kind !== 'delay'))(
+    'a status update answered by %s says so and opens nothing',
+    async (_, fault, text) => {
+      const { shop, navigator } = await openSummary({ preorders: [] });
+      failNext(shop, 'v1/orders/update_status_order', fault);
+      await click(button('Proceed to Payment'));
+      await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(text));
+      expect(stackNames(navigator)).toEqual(['Start', 'Checkout']);
+    },
+  );
 
   it('pre-orders only: success and the cart deletion come only after every update was accepted', async () => {
     const { shop, state, prefs, navigator } = await openSummary({ instock: false });
@@ -357,6 +377,19 @@ describe('combining a pre-order', () => {
     expect((navigator.stack[2]!.element.props as { combineQueued?: boolean }).combineQueued).toBe(true);
     // the merged order's id goes out in its status update
     expect(statusBodies(shop)[0]).toMatchObject({ order_id: 9003, payment_status: 4 });
+  });
+
+  it.each(SEND_FAILURES)('a combine answered by %s says so and combines nothing', async (_, fault, text) => {
+    const { shop, state, prefs } = await openSummary({ instock: false, preorders: ['2130'] });
+    const stored = prefs.getDetailOrder();
+    failNext(shop, 'v1/orders/combine_order', fault);
+    await chooseEarlier();
+    await click(dialog('Are You Sure ?').getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(state.combining[0]).toBe(false));
+    expect(state.combined[0]).not.toBe(true);
+    expect(prefs.getDetailOrder()).toBe(stored);
+    expect(Extension.showToast).not.toHaveBeenCalled();
   });
 
   it('combines in the plain form without an in-stock order', async () => {

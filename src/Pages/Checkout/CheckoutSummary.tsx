@@ -12,7 +12,7 @@ import { PaymentPage } from '../../Navigator/pages';
 import type { DataCountry } from '../../Response/ResponseCountry';
 import { plainGet, plainPost } from '../../Service/http/plain';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { postDeleteCart } from '../Payment/deleteCart';
 import { loadCountries, log, shippingMethodsOf } from './address/AddressPageState';
 import { checkoutPage } from './CheckoutView';
@@ -403,10 +403,11 @@ export class _CheckoutState extends PageState<CheckoutProps> {
       answer = JSON.parse(reply.body);
     } catch (error) {
       log('error update status', error);
+      if (this.mounted) Extension.showFailure(error);
       return false;
     }
     if (status === 200 && isJsonObject(answer) && answer.status === true) return true;
-    Extension.showToastRed(isJsonObject(answer) ? text(answer.message) : undefined);
+    Extension.showToastRed(Extension.messageOf(answer));
     return false;
   }
 
@@ -531,13 +532,16 @@ export class _CheckoutState extends PageState<CheckoutProps> {
     } catch (error) {
       log('error combine', error);
       this.setState(() => (this.combining[index] = false));
+      if (this.mounted) Extension.showFailure(error);
       return false;
     }
     this.setState(() => (this.combining[index] = false));
     const data = isJsonObject(answer) ? answer.data : undefined;
     const merged = queued && isJsonObject(data) ? data.order : data;
     if (!isJsonObject(answer) || answer.status !== true || !isJsonObject(merged)) {
-      Extension.showToastRed(isJsonObject(answer) ? answer.message : undefined);
+      // an accepted answer without the merged order is no combine either
+      const accepted = isJsonObject(answer) && answer.status === true;
+      Extension.showToastRed(accepted ? FAILURE_TEXT : Extension.messageOf(answer));
       return false;
     }
     this.setState(() => {
