@@ -310,4 +310,23 @@ describe('loads and answers that fail', () => {
     expect(stackNames(navigator)).toEqual(['ShippingMethod']);
     expect(shop.requestsTo('v1/orders/checkout')).toHaveLength(0);
   });
+
+  it.each([
+    ['the profile answered by a 500 with an HTML body', 'v1/customer/profile', FAILURES[0]![1]],
+    [
+      'the profile refused without a message',
+      'v1/customer/profile',
+      { kind: 'refuse', message: '' } as Fault,
+    ],
+    [
+      'the shipping methods refused without a message',
+      'v1/shipping_methods/all',
+      { kind: 'refuse', message: '' } as Fault,
+    ],
+  ])('%s shows the failure text, never "null"', async (_, path, fault) => {
+    freshProcess({ prefs: DEMO });
+    await openApp(<ShippingMethod fromCart />, (shop) => shop.faults.add({ path, fault, times: 1 }));
+    await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(FAILURE_TEXT));
+    expect(Extension.showToastRed).not.toHaveBeenCalledWith(undefined);
+  });
 });

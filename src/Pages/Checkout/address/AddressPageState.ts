@@ -99,7 +99,7 @@ export function shippingMethodsOf(body: unknown): JsonObject | undefined {
   if (!isJsonObject(body)) return undefined;
   const data = isJsonObject(body.data) ? body.data : undefined;
   if (body.status === true && isJsonObject(data?.shipping_methods)) return data.shipping_methods;
-  if (body.status !== true) Extension.showToastRed(body.message);
+  if (body.status !== true) Extension.showToastRed(Extension.messageOf(body));
   return undefined;
 }
 
@@ -224,7 +224,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
     if (!this.mounted) return;
     if (!isJsonObject(body) || body.status !== true || !isJsonObject(body.data)) {
       this.setState(() => (this.loading = false));
-      Extension.showToastRed(isJsonObject(body) ? body.message : undefined);
+      Extension.showToastRed(Extension.messageOf(body));
       return;
     }
     const data = body.data;
