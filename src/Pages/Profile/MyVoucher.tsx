@@ -73,10 +73,11 @@ export class _MyVoucherState extends PageState<object> {
         void this.getVoucherBook();
         Extension.showToast(parsed.message ?? '');
       } else {
-        Extension.showToastRed(parsed.message ?? '');
+        Extension.showToastRed(Extension.messageOf(parsed));
       }
     } catch (error) {
-      if (this.mounted) Extension.showToastRed(error instanceof Error ? error.message : String(error));
+      console.debug('voucher delete: ', error instanceof Error ? error.message : error);
+      if (this.mounted) Extension.showFailure(error);
     }
   }
 

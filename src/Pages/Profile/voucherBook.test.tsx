@@ -1,10 +1,12 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../shop-server/faults.ts';
 import type { AppNavigator } from '../../Navigator/navigator';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
 import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { VOUCHERS_FAILED } from './MyVoucher';
 import { voucherBook as VoucherBook } from './voucherBook';
 
@@ -125,14 +127,17 @@ describe('my vouchers', () => {
     });
   });
 
-  it('a refused delete keeps the card and says why in red', async () => {
-    await openBook(undefined, (s) =>
-      s.faults.add({ path: 'v1/voucher/delete/5480', fault: { kind: 'refuse', message: 'Not now' } }),
-    );
+  it.each([
+    ['a refusal', { kind: 'refuse', message: 'Not now' } as Fault, 'Not now'],
+    ['a refusal without a message', { kind: 'refuse', message: '' } as Fault, FAILURE_TEXT],
+    ...FAILURES,
+  ])('a delete answered by %s keeps the card and says why in red', async (_, fault, text) => {
+    const { shop } = await openBook();
     await wait(() => expect(screen().getAllByTestId('my-voucher')).toHaveLength(3));
+    failNext(shop, 'v1/voucher/delete/5480', fault);
     await click(within(screen().getAllByTestId('my-voucher')[2]!).getByText('DELETE'));
     await click(within(screen().getByRole('alertdialog')).getByText('YES'));
-    await wait(() => expect(redToasts).toEqual(['Not now']));
+    await wait(() => expect(redToasts).toEqual([text]));
     expect(screen().getAllByTestId('my-voucher')).toHaveLength(3);
   });
 
