@@ -176,4 +176,21 @@ describe('the search field and lists that could not be loaded', () => {
       );
     },
   );
+
+  it('while a retry runs, the search still says the list failed, never "Not Found"', async () => {
+    freshProcess({ prefs: SIGNED_IN_WITH_SETTINGS });
+    const path = 'v1/orders/list_order';
+    const app = await openApp(<span />, (shop) =>
+      shop.faults.add({ path, fault: { kind: 'drop' }, times: 1 }),
+    );
+    act(() => void app.navigator.push(<SearchTransaction orderNumber="LV-25" />));
+    await waitFor(() => expect(visible().getByTestId('search-failed')).toBeTruthy());
+    app.shop.faults.add({ path, fault: { kind: 'delay', ms: 400 }, times: 1 });
+    await act(async () => fireEvent.click(visible().getByText('Retry')));
+    await waitFor(() => expect(app.shop.requestsTo(path)).toHaveLength(2));
+    expect(visible().queryByText(/Not Found/)).toBeNull();
+    expect(visible().getByTestId('search-failed')).toBeTruthy();
+    await waitFor(() => expect(visible().queryByTestId('search-failed')).toBeNull());
+    expect(document.querySelectorAll('.nav-page:not(.nav-covered) .order-card').length).toBeGreaterThan(0);
+  });
 });

@@ -191,11 +191,9 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
 
   private readonly redrawList = (change: () => void) => this.setState(change);
 
-  /** "Retry": the lists whose load failed, again. */
+  /** "Retry": the lists whose load failed, again; each shows its failure until its answer comes. */
   retry(): void {
-    const failed = [...this.failedLoads];
-    this.setState(() => this.failedLoads.clear());
-    for (const load of failed) {
+    for (const load of [...this.failedLoads]) {
       if (load === 'current') void this.getMyOrders();
       else if (load === 'history') void this.getHistoryOrders();
       else void this.getHistorySilverPoint();
