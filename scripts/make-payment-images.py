@@ -52,5 +52,13 @@ png(os.path.join(root, 'images/credit_card.png'), 96, 60, rounded(96, 60, 8, car
 png(os.path.join(root, 'images/google_pay.png'), 120, 64, rounded(120, 64, 30, wallet(GREY), WHITE))
 png(os.path.join(root, 'images/apple_pay.png'), 120, 64, rounded(120, 64, 30, wallet(WHITE), (0, 0, 0, 255)))
 png(os.path.join(root, 'images/bg_topup_normal.png'), 300, 100, rounded(300, 100, 12, lambda x, y: None, BRAND))
-png(os.path.join(root, 'images/bg_topup_selected.png'), 300, 100, rounded(300, 100, 12, lambda x, y: None, ORANGE))
+# the chosen row: deep teal inside an orange ring, so its orange texts and circle stand out
+DEEP_TEAL = (5, 127, 112, 255)
+RING = (255, 171, 65, 255)
+png(
+    os.path.join(root, 'images/bg_topup_selected.png'),
+    300,
+    100,
+    rounded(300, 100, 12, lambda x, y: RING if min(x, y, 300 - x, 100 - y) < 4 else None, DEEP_TEAL),
+)
 png(os.path.join(root, 'images/bg_circle_white.png'), 100, 100, circle)

@@ -235,9 +235,9 @@ export class Extension {
     return decimalText(times(parseDecimal(price), quantity));
   }
 
-  /** The text without its last three characters (10.00 gives 10); a shorter text gives "". */
+  /** The text without a trailing decimal point and two digits (10.00 gives 10); any other text stays whole (3 gives 3). */
   static subStringDigit(text: string): string {
-    return text.slice(0, Math.max(0, text.length - 3));
+    return /\.\d\d$/.test(text) ? text.slice(0, -3) : text;
   }
 
   /** The first character upper-cased, the rest unchanged. */

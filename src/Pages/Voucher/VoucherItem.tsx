@@ -14,8 +14,10 @@ import { PrefManager } from '../../di/pref_manager';
 import { Extension } from '../../utils/Extension';
 import { CustomText, type FontWeight } from '../../widget/CustomText';
 import { ShrinkToFit } from '../../widget/ShrinkToFit';
+import { cardText } from './voucherRecord';
 
 export interface VoucherItemProps {
+  /** The voucher's description as the server sends it (HTML); the card draws its text. */
   voucherText: string;
   expiryDate: string;
   expired?: boolean;
@@ -150,7 +152,7 @@ export function VoucherItem(props: VoucherItemProps) {
           />
           <div style={{ height: 4 * s }} />
           <CustomText
-            message={voucherText}
+            message={cardText(voucherText)}
             maxLine={2}
             overflow="ellipsis"
             fontSize={12 * s}
