@@ -2,9 +2,11 @@
 // sizes in percent of the screen, dictionary texts and the pre-order window of a product.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useSyncExternalStore } from 'react';
 import { cartStorageMessage, DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
+import { ChangeNotifier } from '../Models/ChangeNotifier';
 import type { AppNavigator } from '../Navigator/navigator';
 import { ResponseDictionary } from '../Response/ResponseDictionary';
 import { failureKind } from '../Service/http/errors';
@@ -33,6 +35,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 const KEY_NOT_FOUND = 'Key not found';
+
+/** Told each time a dictionary is registered, so that texts drawn before it are drawn again. */
+class DictionaryWatch extends ChangeNotifier {
+  version = 0;
+
+  registered(): void {
+    this.version += 1;
+    this.notifyListeners();
+  }
+}
+
+export const dictionaryWatch = new DictionaryWatch();
+const watchDictionary = (listener: () => void) => dictionaryWatch.addListener(listener);
+const dictionaryVersion = () => dictionaryWatch.version;
+
+/** The dictionary's text for the key, drawn again once the dictionary is loaded. */
+export function DictionaryText({ textKey }: { textKey: string }) {
+  useSyncExternalStore(watchDictionary, dictionaryVersion);
+  return Extension.getDictionary(textKey);
+}
 
 const later = chunkOnce(() => import('./extensionLater'));
 
