@@ -238,7 +238,7 @@ function CardOrWallet({ state }: { state: State }) {
           className="payment-choice"
           onClick={() => state.chooseCardOrWallet(i)}
         >
-          <input type="radio" readOnly checked={state.cardOrWallet === i} tabIndex={-1} />
+          <span className={`radio-mark${state.cardOrWallet === i ? ' is-checked' : ''}`} aria-hidden="true" />
           {i === 0 ? (
             <>
               <img src="/assets/images/credit_card.png" alt="" className="payment-card-image" />

@@ -112,16 +112,19 @@ export function VoucherItem(props: VoucherItemProps) {
   };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
+    // a tap anywhere on the card; its body is the control for the keyboard, beside the DELETE button
+    // biome-ignore lint/a11y/noStaticElementInteractions: the body inside is the card's control
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the body inside takes the keys
     <div
-      role="button"
-      tabIndex={0}
       data-look={look}
       onClick={onTap}
-      onKeyDown={onKeyDown}
       style={{ position: 'relative', width: widthInPercent(100 * s), height: 175 * s, flex: 'none' }}
     >
+      {/* biome-ignore lint/a11y/useSemanticElements: a block of two columns, not a text button */}
       <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         style={{
           position: 'absolute',
           inset: 10 * s,
