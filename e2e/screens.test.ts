@@ -106,6 +106,12 @@ describe('every screen reads at a phone size', () => {
       ['Promotion Code', 'Voucher'],
       [['[data-testid="apply-code"]'], ['[data-testid="payment-voucher"] [data-look]']],
     );
+    // the code's "Apply" shows whole
+    expect(
+      await top(page)
+        .getByTestId('apply-code')
+        .evaluate((el) => el.scrollWidth <= el.clientWidth),
+    ).toBe(true);
     expect(await top(page).locator('[data-testid="payment-voucher"]').first().textContent()).toContain(
       'S$10 off on your next order.',
     );
