@@ -73,7 +73,7 @@ describe('every screen reads at a phone size', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the payment page opened by a link: its texts, a long product name and the voucher picker', async () => {
+  it('the payment page opened by a link: its texts, a long product name, the top-up chooser and the voucher picker', async () => {
     const { page, errors } = await signedIn();
     await shop(page, 'faults', [
       {
@@ -98,6 +98,14 @@ describe('every screen reads at a phone size', () => {
         end: getComputedStyle(el).textOverflow,
       })),
     ).toEqual({ cut: true, end: 'ellipsis' });
+
+    // the top-up chooser with a package picked
+    await top(page).getByText('Pay With Gold Points').click();
+    const chooser = top(page).getByRole('dialog', { name: 'Top Up Gold Points' });
+    await chooser.getByTestId('topup-offer').nth(1).click();
+    await check(page, ['Top Up Gold Points', 'Cancel', 'OK']);
+    await chooser.getByText('Cancel').click();
+    await chooser.waitFor({ state: 'detached' });
 
     await top(page).getByText('Add a promo code or voucher').click();
     await top(page).locator('[data-testid="payment-voucher"]').first().waitFor();
