@@ -73,6 +73,15 @@ describe('every screen reads at a phone size', () => {
     expect(errors).toEqual([]);
   });
 
+  it('the notification list: the logo stands on its bar', async () => {
+    const { page, errors } = await signedIn();
+    await bar(page, 'Notification').click();
+    await top(page).locator('ion-toolbar img[src*="IconApps"]').waitFor({ timeout: 20_000 });
+    await top(page).getByTestId('notification-row').first().waitFor({ timeout: 20_000 });
+    await check(page, []);
+    expect(errors).toEqual([]);
+  });
+
   it('the payment page opened by a link: its texts, a long product name, the top-up chooser and the voucher picker', async () => {
     const { page, errors } = await signedIn();
     await shop(page, 'faults', [
