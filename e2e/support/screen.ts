@@ -15,7 +15,7 @@ const GIVEN: [string, string, string][] = [
   ['#9e9e9e', '#ffffff', 'grey texts: bottom bar, order search box, unmarked payment tile, Silver prices'],
   ['#ffffff', '#9e9e9e', 'white on grey: the SILVER title, a sold-out redeem button'],
   ['#ffffff', '#349800', 'order status labels'],
-  ['#057f70', '#f2f2f2', 'dark teal on the grey order card'],
+  ['#057f70', '#f2f2f2', 'dark teal on the grey order card: "Order Details", the address caption'],
   ['#ff9800', '#f2f2f2', 'orange total on the grey order card'],
   ['#ffffff', '#ff9800', 'white on orange: "Pending Payment", the GOLD title'],
   ['#ff9800', '#ffffff', 'the marked payment tile price'],
