@@ -175,6 +175,14 @@ describe('every screen reads at a phone size', () => {
     await top(page).locator('.silver-tab-other').click();
     await top(page).locator('[data-testid="silver-voucher"]').first().waitFor({ timeout: 15_000 });
     await check(page, [], [['[data-testid="silver-voucher"] [data-look]', '[data-testid="silver-voucher"]']]);
+    // the confirmation of a voucher's redemption holds its card
+    await top(page).locator('[data-testid="silver-voucher"] .silver-points-button').first().click();
+    await top(page).getByRole('button', { name: 'REDEEM NOW' }).waitFor({ timeout: 15_000 });
+    await check(
+      page,
+      ['Pending Payment'],
+      [['[data-testid="order-card"] [data-look]', '[data-testid="order-card"]']],
+    );
     expect(errors).toEqual([]);
   });
 
