@@ -51,6 +51,16 @@ png(os.path.join(root, 'icons/goldicon.png'), 64, 64, coin)
 png(os.path.join(root, 'images/credit_card.png'), 96, 60, rounded(96, 60, 8, card, (220, 225, 235, 255)))
 png(os.path.join(root, 'images/google_pay.png'), 120, 64, rounded(120, 64, 30, wallet(GREY), WHITE))
 png(os.path.join(root, 'images/apple_pay.png'), 120, 64, rounded(120, 64, 30, wallet(WHITE), (0, 0, 0, 255)))
-png(os.path.join(root, 'images/bg_topup_normal.png'), 300, 100, rounded(300, 100, 12, lambda x, y: None, BRAND))
-png(os.path.join(root, 'images/bg_topup_selected.png'), 300, 100, rounded(300, 100, 12, lambda x, y: None, ORANGE))
+# the package rows: deep teal, so that their orange texts stand out; the chosen one darker inside
+# an orange ring
+DEEP_TEAL = (5, 127, 112, 255)
+DARK_TEAL = (3, 80, 72, 255)
+RING = (255, 171, 65, 255)
+png(os.path.join(root, 'images/bg_topup_normal.png'), 300, 100, rounded(300, 100, 12, lambda x, y: None, DEEP_TEAL))
+png(
+    os.path.join(root, 'images/bg_topup_selected.png'),
+    300,
+    100,
+    rounded(300, 100, 12, lambda x, y: RING if min(x, y, 300 - x, 100 - y) < 5 else None, DARK_TEAL),
+)
 png(os.path.join(root, 'images/bg_circle_white.png'), 100, 100, circle)

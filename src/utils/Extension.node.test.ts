@@ -119,7 +119,15 @@ describe('numbers and texts', () => {
   });
 
   it('small text helpers', () => {
-    expect(['10.00', '1234.50', 'ab'].map(Extension.subStringDigit)).toEqual(['10', '1234', '']);
+    // two decimals are dropped; an amount without them is never emptied or cut
+    expect(['10.00', '1234.50', '3', '50', '10.5', ''].map(Extension.subStringDigit)).toEqual([
+      '10',
+      '1234',
+      '3',
+      '50',
+      '10.5',
+      '',
+    ]);
     expect(['hello World', 'hELLO', ''].map(Extension.upperLowerCase)).toEqual(['Hello World', 'HELLO', '']);
     expect(['', '0012', '12a', '1.5'].map(Extension.isNumberOnly)).toEqual([true, true, false, false]);
   });

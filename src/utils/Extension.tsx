@@ -2,9 +2,11 @@
 // sizes in percent of the screen, dictionary texts and the pre-order window of a product.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useSyncExternalStore } from 'react';
 import { cartStorageMessage, DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
+import { ChangeNotifier } from '../Models/ChangeNotifier';
 import type { AppNavigator } from '../Navigator/navigator';
 import { ResponseDictionary } from '../Response/ResponseDictionary';
 import { failureKind } from '../Service/http/errors';
@@ -33,6 +35,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 const KEY_NOT_FOUND = 'Key not found';
+
+/** Told each time a dictionary is registered, so that texts drawn before it are drawn again. */
+class DictionaryWatch extends ChangeNotifier {
+  version = 0;
+
+  registered(): void {
+    this.version += 1;
+    this.notifyListeners();
+  }
+}
+
+export const dictionaryWatch = new DictionaryWatch();
+const watchDictionary = (listener: () => void) => dictionaryWatch.addListener(listener);
+const dictionaryVersion = () => dictionaryWatch.version;
+
+/** The dictionary's text for the key, drawn again once the dictionary is loaded. */
+export function DictionaryText({ textKey }: { textKey: string }) {
+  useSyncExternalStore(watchDictionary, dictionaryVersion);
+  return Extension.getDictionary(textKey);
+}
 
 const later = chunkOnce(() => import('./extensionLater'));
 
@@ -235,9 +257,9 @@ export class Extension {
     return decimalText(times(parseDecimal(price), quantity));
   }
 
-  /** The text without its last three characters (10.00 gives 10); a shorter text gives "". */
+  /** The text without a trailing decimal point and two digits (10.00 gives 10); any other text stays whole (3 gives 3). */
   static subStringDigit(text: string): string {
-    return text.slice(0, Math.max(0, text.length - 3));
+    return /\.\d\d$/.test(text) ? text.slice(0, -3) : text;
   }
 
   /** The first character upper-cased, the rest unchanged. */

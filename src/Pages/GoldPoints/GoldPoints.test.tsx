@@ -34,10 +34,10 @@ it('draws the packages switched on; the radio mark alone changes nothing, its ro
       .map((t) => t.textContent),
   ).toEqual(['20Gold PointsSGD20.00', '50Gold PointsSGD50.00', '100Gold PointsSGD98.00']);
   await waitFor(() => expect(screen().getByLabelText('Google Pay')).toBeTruthy(), { timeout: 3000 });
-  await click(screen().getByLabelText('Google Pay mark'));
-  expect(screen().getByLabelText('Credit or Debit Card').getAttribute('aria-pressed')).toBe('true');
+  await click(document.querySelector('[data-mark="Google Pay"]')!);
+  expect(screen().getByLabelText('Credit or Debit Card').getAttribute('aria-checked')).toBe('true');
   await click(screen().getByLabelText('Google Pay'));
-  expect(screen().getByLabelText('Google Pay').getAttribute('aria-pressed')).toBe('true');
+  expect(screen().getByLabelText('Google Pay').getAttribute('aria-checked')).toBe('true');
   await click(screen().getByText('Cancel'));
   expect(stackNames(navigator)).toEqual(['div']);
 });

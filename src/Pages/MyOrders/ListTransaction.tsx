@@ -307,7 +307,7 @@ export class _ListTransactionState extends PageState<Record<string, never>> {
           className="orders-search"
           onClick={() => void this.navigator.push(<SearchTransaction />)}
         >
-          <IonIcon icon={search} />
+          <IonIcon aria-hidden="true" icon={search} />
           <CustomText message="Search Order No." color="#9E9E9E" fontSize={14} />
         </button>
         {this.inStockOrders.length > 0 && (

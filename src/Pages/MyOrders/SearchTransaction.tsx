@@ -259,7 +259,7 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
           <IonToolbar color="primary">
             <div className="search-appbar">
               <button type="button" aria-label="Back" className="search-back" onClick={() => this.back()}>
-                <IonIcon icon={arrowBack} />
+                <IonIcon aria-hidden="true" icon={arrowBack} />
               </button>
               <div
                 className="search-box"
@@ -286,10 +286,10 @@ export class _SearchTransactionState extends PageState<SearchTransactionProps> {
                     className="search-clear"
                     onClick={() => this.onQueryChange('')}
                   >
-                    <IonIcon icon={close} />
+                    <IonIcon aria-hidden="true" icon={close} />
                   </button>
                 )}
-                <IonIcon icon={search} className="search-icon" />
+                <IonIcon aria-hidden="true" icon={search} className="search-icon" />
               </div>
             </div>
           </IonToolbar>

@@ -69,7 +69,7 @@ export class _UpdateOrderAddressState extends OrderAddressState<UpdateOrderAddre
               className="search-back"
               onClick={() => this.navigator.pop()}
             >
-              <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
+              <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 24 }} />
             </button>
             <IonTitle className="order-address-title">Update Order Address</IonTitle>
           </IonToolbar>

@@ -61,7 +61,7 @@ export function DetailsToggle({ arrow, onTap }: { arrow: 'right' | 'up' | 'down'
   return (
     <button type="button" className="order-toggle" data-arrow={arrow} onClick={onTap}>
       <CustomText message="Order Details" color={TEAL} fontSize={13} />
-      <IonIcon icon={icon} style={{ color: brandColor }} />
+      <IonIcon aria-hidden="true" icon={icon} style={{ color: brandColor }} />
     </button>
   );
 }

@@ -1,8 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../di/locator';
+import { PrefManager } from '../../di/pref_manager';
 import { openApp } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
+import { SplashScreenState } from '../Splashscreen/SplashScreenPage';
 import { PaymentPage } from './PaymentPage';
 
 const SHOP_SETTINGS = {
@@ -98,6 +101,14 @@ describe('the payment screen', () => {
     await click(within(screen().getByRole('alertdialog')).getByText('Yes'));
     expect(screen().queryByTestId('voucher-screen')).toBeNull();
     await waitFor(() => expect(shop.requestsTo('v1/orders/payment_page')).toHaveLength(loads + 1));
+  });
+
+  it('opened before the dictionary is loaded (an app link), the voucher button reads its text once it is', async () => {
+    await open();
+    const button = () => document.querySelector('.payment-applied button')!;
+    expect(button().textContent).toBe('Key not found');
+    await act(() => new SplashScreenState()._getDictionary(locator.get(PrefManager)));
+    await waitFor(() => expect(button().textContent).toBe('Add a promo code or voucher'));
   });
 
   it('a failed first load shows the error body with its retry', async () => {

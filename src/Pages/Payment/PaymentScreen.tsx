@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import type { ProductsList, ShippingMethodsList } from '../../Response/ResponsePaymentPage';
-import { brandColor, Extension } from '../../utils/Extension';
+import { brandColor, DictionaryText, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { SeparatorWidget } from '../../widget/SeparatorWidget';
 import { VoucherItem } from '../Voucher/VoucherItem';
@@ -183,7 +183,7 @@ export function AppliedVoucher({ state }: { state: State }) {
         </button>
       ) : (
         <button type="button" className="payment-wide" onClick={() => state.openVoucherScreen()}>
-          {Extension.getDictionary('add_promocode_voucher')}
+          <DictionaryText textKey="add_promocode_voucher" />
         </button>
       )}
     </div>
@@ -238,7 +238,7 @@ function CardOrWallet({ state }: { state: State }) {
           className="payment-choice"
           onClick={() => state.chooseCardOrWallet(i)}
         >
-          <input type="radio" readOnly checked={state.cardOrWallet === i} tabIndex={-1} />
+          <span className={`radio-mark${state.cardOrWallet === i ? ' is-checked' : ''}`} aria-hidden="true" />
           {i === 0 ? (
             <>
               <img src="/assets/images/credit_card.png" alt="" className="payment-card-image" />

@@ -13,7 +13,6 @@ import { CustomText } from '../../widget/CustomText';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { VoucherItem } from '../Voucher/VoucherItem';
-import { cardText } from '../Voucher/voucherRecord';
 import '../Voucher/loyalty.css';
 
 /** The chip of an owned voucher: its units left, none when the answer gives none. */
@@ -104,7 +103,7 @@ export class _MyVoucherState extends PageState<object> {
         {this.vouchers.map((v) => (
           <div key={v.ecommerce_promo_customer_id} data-testid="my-voucher">
             <VoucherItem
-              voucherText={cardText(v.description)}
+              voucherText={v.description ?? ''}
               expiryDate={v.expire ?? ''}
               expired={v.is_expired}
               discountType={v.promo_discount_type}

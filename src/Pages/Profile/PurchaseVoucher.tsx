@@ -9,7 +9,6 @@ import { money } from '../Payment/paymentFormat';
 import { SuccessCard } from '../Payment/SuccessCard';
 import { PaymentChoice } from '../Voucher/PaymentChoice';
 import { VoucherItem } from '../Voucher/VoucherItem';
-import { cardText } from '../Voucher/voucherRecord';
 import { PurchaseVoucherLogic } from './PurchaseVoucherState';
 import '../Voucher/loyalty.css';
 
@@ -23,7 +22,7 @@ export class _PurchaseVoucherState extends PurchaseVoucherLogic {
     return (
       <div className="purchase-card" key={`${v.ecommerce_promo_id}-${index}`} data-testid="purchase-card">
         <VoucherItem
-          voucherText={cardText(v.description)}
+          voucherText={v.description ?? ''}
           expiryDate={v.expire_date ?? ''}
           expired={false}
           discountType={v.promo_discount_type}

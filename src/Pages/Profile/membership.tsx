@@ -136,12 +136,16 @@ export class _membershipState extends PageState<MembershipProps> {
             <div className="membership-balances">
               <div className="membership-balance is-silver">
                 <CustomText message="SILVER" color="#FFFFFF" fontSize={12} fontWeight={700} />
-                <span data-testid="silver-balance">{balanceText(this.silverBalance)}</span>
+                <span className="membership-balance-value" data-testid="silver-balance">
+                  {balanceText(this.silverBalance)}
+                </span>
               </div>
               {goldOn && (
                 <div className="membership-balance is-gold">
                   <CustomText message="GOLD" color="#FFFFFF" fontSize={12} fontWeight={700} />
-                  <span data-testid="gold-balance">{balanceText(this.goldBalance)}</span>
+                  <span className="membership-balance-value" data-testid="gold-balance">
+                    {balanceText(this.goldBalance)}
+                  </span>
                 </div>
               )}
             </div>

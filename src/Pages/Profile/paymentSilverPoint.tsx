@@ -273,7 +273,7 @@ export class _paymentSilverPointState extends PageState<PaymentSilverPointProps>
   ) {
     const { redeemQuantity } = this.widget;
     return (
-      <div className="silver-card" data-testid="order-card">
+      <div className="silver-card silver-order-card" data-testid="order-card">
         <div className="silver-card-strip">
           <span />
           <span className="silver-pending">Pending Payment</span>

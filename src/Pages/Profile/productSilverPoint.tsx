@@ -94,21 +94,28 @@ export class _productSilverPointState extends PageState<ProductSilverPointProps>
     const quantity = this.quantity(product);
     const ratio = platform.os.operatingSystem === 'android' ? 0.58 : 0.605;
     return (
-      // biome-ignore lint/a11y/useSemanticElements: a card holding buttons of its own
+      // a tap anywhere on the tile opens the item; its picture is the control for the keyboard,
+      // beside the tile's own buttons
+      // biome-ignore lint/a11y/noStaticElementInteractions: the picture inside is the tile's control
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the picture inside takes the keys
       <div
         key={product.silver_item_id ?? index}
         className="silver-tile"
-        role="button"
-        tabIndex={0}
         data-testid="silver-tile"
         data-item-id={product.silver_item_id}
         style={{ aspectRatio: String(ratio) }}
         onClick={() => this.openItem(product)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') this.openItem(product);
-        }}
       >
-        <div className="silver-tile-picture">
+        {/* biome-ignore lint/a11y/useSemanticElements: a picture block, not a text button */}
+        <div
+          className="silver-tile-picture"
+          role="button"
+          tabIndex={0}
+          aria-label={product.product_name ?? '-'}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') this.openItem(product);
+          }}
+        >
           <img
             src={product.image || '/assets/images/default_image.png'}
             alt=""

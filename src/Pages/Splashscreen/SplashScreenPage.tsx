@@ -12,7 +12,7 @@ import type { ConnectionKind } from '../../platform/connectivity';
 import { ResponseDictionary } from '../../Response/ResponseDictionary';
 import { ResponseSettings } from '../../Response/ResponseSettings';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { dictionaryWatch, Extension } from '../../utils/Extension';
 
 const forced = { cache: { forceRefresh: true } } as const;
 
@@ -24,6 +24,7 @@ export function need<T>(value: T | undefined, name: string): T {
 /** Parses a dictionary answer and registers it; every look-up returns that one object. */
 function registerDictionary(json: unknown): void {
   locator.registerSingleton(ResponseDictionary, ResponseDictionary.fromJson(json));
+  dictionaryWatch.registered();
 }
 
 export class SplashScreenState extends PageState<Record<string, never>> {

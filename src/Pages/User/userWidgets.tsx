@@ -236,6 +236,8 @@ export function DatePickerDialog({ onClose }: { onClose: (date: string | undefin
       <IonDatetime
         presentation="date"
         preferWheel={true}
+        // as wide as the dialog, not the wheels' own minimum of 350 px
+        size="cover"
         locale="en-GB"
         min="1900-01-01"
         max="2020-01-01"

@@ -13,7 +13,7 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
-import { cardText, fillForSale, fillOwned, type VoucherDetails } from './voucherRecord';
+import { fillForSale, fillOwned, type VoucherDetails } from './voucherRecord';
 
 export interface DetailVoucherProps {
   /** The customer's voucher ("ecommerce_promo_customer_id"); for sale: the promo id ("ecommerce_promo_id"). */
@@ -107,7 +107,7 @@ export class DetailVoucherState extends PageState<DetailVoucherProps> {
               <VoucherDetailsLayout
                 context={this}
                 card={{
-                  voucherText: cardText(d.description),
+                  voucherText: d.description ?? '',
                   expiryDate: d.expire ?? '',
                   expired: d.isExpired,
                   discountType: d.promoDiscountType,

@@ -31,28 +31,26 @@ export function PaymentChoice({
   return (
     <div className={`loyalty-choice ${className ?? ''}`} role="radiogroup">
       {shown.map((label, i) => (
-        // biome-ignore lint/a11y/useSemanticElements: the row holds the radio mark
+        // biome-ignore lint/a11y/useSemanticElements: the row draws its own mark
         <div
           key={label}
-          role="button"
+          role="radio"
           tabIndex={0}
           aria-label={label}
-          aria-pressed={method === i}
+          aria-checked={method === i}
           className="loyalty-choice-row"
           onClick={() => onRow(i)}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') onRow(i);
           }}
         >
-          <input
-            type="radio"
-            aria-label={`${label} mark`}
-            checked={method === i}
-            onChange={() => undefined}
+          <span
+            className={`radio-mark${method === i ? ' is-checked' : ''}`}
+            aria-hidden="true"
+            data-mark={label}
             onClick={(e) => {
               e.stopPropagation();
-              if (onMark) onMark(label);
-              else e.preventDefault();
+              onMark?.(label);
             }}
           />
           {i === 0 ? (

@@ -87,10 +87,25 @@ describe('VoucherItem looks', () => {
   });
 });
 
+describe('VoucherItem description', () => {
+  it.each([
+    ['<p>S$10 off <b>all</b> figures</p>', 'S$10 off all figures'],
+    ['<p>One</p><script>alert(1)</script>', 'One'],
+    ['Plain text', 'Plain text'],
+  ])('draws %j as the text %j', (voucherText, text) => {
+    const { card } = draw({ voucherText });
+    expect(card.querySelector('.custom-text__line')?.textContent).toBe(text);
+    expect(card.querySelector('p, b, script')).toBeNull();
+  });
+});
+
 describe('VoucherItem discount stub', () => {
   it.each([
     { discountType: '1', discountValue: '10.00', text: '$10OFF' },
     { discountType: '2', discountValue: '15.00', text: '15%OFF' },
+    // an amount sent without decimals keeps its digits
+    { discountType: '1', discountValue: '3', text: '$3OFF' },
+    { discountType: '1', discountValue: '50', text: '$50OFF' },
     { discountType: '4', discountValue: undefined, text: 'FREESHIPPINGLOCAL' },
     { discountType: '5', discountValue: undefined, text: 'FREESHIPPINGINTERNATIONAL' },
     { discountType: '6', discountValue: undefined, text: 'ITEMREDEMPTION' },

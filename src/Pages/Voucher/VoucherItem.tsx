@@ -14,8 +14,10 @@ import { PrefManager } from '../../di/pref_manager';
 import { Extension } from '../../utils/Extension';
 import { CustomText, type FontWeight } from '../../widget/CustomText';
 import { ShrinkToFit } from '../../widget/ShrinkToFit';
+import { cardText } from './voucherRecord';
 
 export interface VoucherItemProps {
+  /** The voucher's description as the server sends it (HTML); the card draws its text. */
   voucherText: string;
   expiryDate: string;
   expired?: boolean;
@@ -110,16 +112,19 @@ export function VoucherItem(props: VoucherItemProps) {
   };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
+    // a tap anywhere on the card; its body is the control for the keyboard, beside the DELETE button
+    // biome-ignore lint/a11y/noStaticElementInteractions: the body inside is the card's control
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the body inside takes the keys
     <div
-      role="button"
-      tabIndex={0}
       data-look={look}
       onClick={onTap}
-      onKeyDown={onKeyDown}
       style={{ position: 'relative', width: widthInPercent(100 * s), height: 175 * s, flex: 'none' }}
     >
+      {/* biome-ignore lint/a11y/useSemanticElements: a block of two columns, not a text button */}
       <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         style={{
           position: 'absolute',
           inset: 10 * s,
@@ -150,7 +155,7 @@ export function VoucherItem(props: VoucherItemProps) {
           />
           <div style={{ height: 4 * s }} />
           <CustomText
-            message={voucherText}
+            message={cardText(voucherText)}
             maxLine={2}
             overflow="ellipsis"
             fontSize={12 * s}

@@ -13,7 +13,7 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
-import { cardText, silverVoucherView } from './voucherRecord';
+import { silverVoucherView } from './voucherRecord';
 
 export interface DetailVoucherSilverPointProps {
   /** The redemption item's "silver_item_id", as the list or the order carries it. */
@@ -72,7 +72,7 @@ export class _detailVoucherSilverPointState extends PageState<DetailVoucherSilve
               <VoucherDetailsLayout
                 context={this}
                 card={{
-                  voucherText: cardText(item.description),
+                  voucherText: item.description ?? '',
                   expiryDate: view.expiryDate,
                   expired: item.is_sold_out ?? false,
                   hideExpiredBadge: true,

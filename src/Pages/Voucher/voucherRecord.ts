@@ -1,5 +1,6 @@
 // What the voucher pages show of a voucher: the details record of an owned voucher or of one for
 // sale, and the card values of a voucher redeemable with Silver Points.
+import DOMPurify from 'dompurify';
 import type { VoucherBean } from '../../Response/ResponseDetailVoucher';
 import type { Data as SaleData } from '../../Response/ResponseDetailVoucherPurchase';
 import type { DataVoucher } from '../../Response/ResponseDetailVoucherSilverPoint';
@@ -7,11 +8,11 @@ import { FormatError, parseWhole } from '../../utils/decimal';
 import { Extension } from '../../utils/Extension';
 import { wholeOrNone } from './loyaltyRules';
 
-/** The text of server HTML, for the voucher card, which draws plain text. */
+/** The text of server HTML, sanitised, for the voucher card, which draws plain text. */
 export function cardText(html: string | undefined): string {
   if (!html) return '';
-  if (typeof DOMParser === 'undefined') return html.replace(/<[^>]*>/g, '').trim();
-  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').trim();
+  if (!DOMPurify.isSupported) return html.replace(/<[^>]*>/g, '').trim();
+  return (DOMPurify.sanitize(html, { RETURN_DOM: true }).textContent ?? '').trim();
 }
 
 /** The display values of the voucher page, filled entry by entry. */
