@@ -239,6 +239,10 @@ export class Shop {
     let answer: Answer = await route.handle(ctx);
     if (fault?.kind === 'wrongType')
       answer = { ...answer, body: replaceAt(answer.body, fault.path, fault.value) };
+    if (fault?.kind === 'lose') {
+      res.socket?.destroy();
+      return;
+    }
     send(res, answer.status ?? 200, answer.body);
   }
 

@@ -262,6 +262,9 @@ function updateCheckout(ctx: RouteContext): Answer {
   );
   if (!method) return refuse('Shipping method not found');
   const type = String(instock.payment_type);
+  const topUpOffer = method.top_up?.find((t) => t.topup_id === type);
+  if (type !== '1' && type !== '2' && !topUpOffer) return refuse('Payment type not found');
+  recordCheckout(order, method, applied, type, topUpOffer?.price);
   if (type === '2') {
     const balance = Number.parseInt(customer.gold_point, 10) || 0;
     const price = Number.parseInt(method.pay_with_gold, 10);
@@ -270,8 +273,7 @@ function updateCheckout(ctx: RouteContext): Answer {
     markPaid(ctx.state, customer.id, order.order_no, 'gold point');
     return ok({}, 'Payment success');
   }
-  const topUp = method.top_up?.find((t) => t.topup_id === type);
-  if (type !== '1' && !topUp) return refuse('Payment type not found');
+  const topUp = topUpOffer;
   const pending: PendingPayment = {
     customerId: customer.id,
     orderNo: order.order_no,
@@ -285,6 +287,41 @@ function updateCheckout(ctx: RouteContext): Answer {
   desk.sessions.set(session, pending);
   return ok({ url: `${ctx.origin}/hosted-checkout/pay/${session}` });
 }
+
+type PricedMethod = ReturnType<typeof methodsOf>[number];
+
+/**
+ * What the shop keeps of a payment request: the chosen method, its fee, the discount and the totals
+ * of the way chosen (cash, Gold Points, or a top-up whose price is the cash paid).
+ */
+function recordCheckout(
+  order: Order,
+  method: PricedMethod,
+  discount: Discount | null,
+  type: string,
+  topUpPrice: string | undefined,
+): void {
+  const gold = type === '2';
+  Object.assign(order, {
+    shipping_method_id: method.shipping_method_id,
+    shipping_name: method.name,
+    delivery_fee: gold ? method.gold_delivery_fee : method.cash_delivery_fee,
+    discount: method.discount,
+    is_discount: discount !== null,
+    promo_name: discount ? (PROMO_NAMES[discount.promoId] ?? 'Voucher') : '',
+    subtotal: gold ? method.gold_subtotal : method.cash_subtotal,
+    tax: gold ? method.gold_tax : method.cash_tax,
+    total_value: gold ? method.gold_grand_total : method.cash_grand_total,
+    grand_total: method.cash_grand_total,
+    total_pay_gold: method.pay_with_gold,
+    total_rounding: topUpPrice ?? method.pay_with_cash,
+    payment_type: gold ? '2' : topUpPrice !== undefined ? '4' : '1',
+  });
+}
+
+const PROMO_NAMES: Record<string, string> = Object.fromEntries(
+  Object.entries(PROMO_CODES).map(([code, p]) => [p.promoId, code]),
+);
 
 function chargeCapture(ctx: RouteContext): Answer {
   // the same path captures the wallet purchase of Gold Points
