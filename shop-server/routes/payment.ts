@@ -8,6 +8,7 @@ import type { OwnedVoucher } from '../loyalty.ts';
 import { isLocalAddress } from '../orderDesk.ts';
 import { type Answer, ok, type Route, type RouteContext, refuse } from '../router.ts';
 import type { Customer, Order, ShopState } from '../state.ts';
+import { tokenProblem } from '../walletTokens.ts';
 import { goldCapture } from './loyalty.ts';
 
 /** What a test may change of one order's payment page. */
@@ -330,9 +331,8 @@ function chargeCapture(ctx: RouteContext): Answer {
   const customer = ctx.customer!;
   const body = (ctx.body ?? {}) as Record<string, unknown>;
   const metadata = (body.metadata ?? {}) as Record<string, unknown>;
-  if (typeof body.source !== 'string' || !body.source.startsWith('tok_'))
-    return refuse('Invalid payment token');
-  if (body.source === 'tok_declined') return refuse('Your card was declined');
+  const invalid = tokenProblem(body.source);
+  if (invalid) return refuse(invalid);
   const order = orderOf(ctx.state, customer, { no: body.order_no });
   if (!order) return refuse('Order not found');
   const pending = paymentDesk(ctx.state).pending.get(order.order_no);
@@ -345,6 +345,8 @@ function chargeCapture(ctx: RouteContext): Answer {
     return refuse('Shipping method does not match');
   const goldId = metadata.gold_point_id;
   if ((pending.paymentType === '1') !== (goldId === null)) return refuse('Top-up does not match');
+  const problem = tokenProblem(body.source, pending.cents);
+  if (problem) return refuse(problem);
   markPaid(ctx.state, customer.id, order.order_no, 'wallet');
   paymentDesk(ctx.state).pending.delete(order.order_no);
   return ok(undefined, 'Payment success');

@@ -9,6 +9,7 @@ import { startTestShop } from '../../testing/shop';
 import { until } from '../../testing/until';
 import { Extension } from '../../utils/Extension';
 import { _PaymentGatewayState, type PaymentGatewayProps } from '../Payment/PaymentGateway';
+import { WALLET_UNAVAILABLE } from '../Payment/walletPayment';
 import { _GoldPointsState } from './GoldPoints';
 import type { GoldPointsProps } from './GoldPointsState';
 
@@ -180,10 +181,14 @@ describe('buying by wallet', () => {
     expect([state.isSuccess, state.isLoading, fake.walletPay.completions]).toEqual([false, false, 0]);
   });
 
-  it('a device that cannot pay is offered the card only, and "Ok" pays by card', async () => {
+  it('a device that cannot pay: the wallet says so and nothing is bought; the card pays', async () => {
     const { state, shop, navigator } = await open({ walletOn: false });
     state.choosePayment(1);
     state.select(0);
+    state.ok();
+    expect(redToasts).toEqual([WALLET_UNAVAILABLE]);
+    expect(shop.requestsTo('v1/gold_point_order/buy')).toHaveLength(0);
+    state.choosePayment(0);
     state.ok();
     await until(() => names(navigator).includes('PaymentGateway'));
     expect(shop.requestsTo('v1/gold_point_order/buy_with_google_pay')).toHaveLength(0);

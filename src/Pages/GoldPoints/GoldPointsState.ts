@@ -12,7 +12,12 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
 import { goldHistoryWatch, type HistoryWatch } from '../Payment/paymentCheck';
-import { checkIfNativePayReady, payWithWallet, setWalletOptions } from '../Payment/walletPayment';
+import {
+  checkIfNativePayReady,
+  payWithWallet,
+  setWalletOptions,
+  WALLET_UNAVAILABLE,
+} from '../Payment/walletPayment';
 import { walletAmount, wholeOrNone } from '../Voucher/loyaltyRules';
 import { CARD_LABEL } from '../Voucher/PaymentChoice';
 
@@ -109,6 +114,10 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
 
   ok(): void {
     if (this.isPaying) return;
+    if (this.paymentMethod === 1 && !this.walletReady) {
+      Extension.showToastRed(WALLET_UNAVAILABLE);
+      return;
+    }
     const index = this.selectedList.indexOf(true);
     const product = this.goldPointList[index];
     if (!product) {

@@ -38,7 +38,7 @@ import {
   wholeOrZero,
 } from './paymentRules';
 import { readVoucherBook } from './voucherBook';
-import { checkIfNativePayReady, payWithWallet, setWalletOptions } from './walletPayment';
+import { checkIfNativePayReady, payWithWallet, setWalletOptions, WALLET_UNAVAILABLE } from './walletPayment';
 
 export interface PaymentPageProps {
   /** The order read from "v1/orders/payment_page". */
@@ -397,7 +397,7 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
   }
 
   chooseCardOrWallet(index: number): void {
-    this.setState(() => (this.cardOrWallet = index === 1 && this.walletReady ? 1 : 0));
+    this.setState(() => (this.cardOrWallet = index === 1 ? 1 : 0));
   }
 
   pickTopUp(offer: TopUp): void {
@@ -448,6 +448,10 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
 
   payNow(): void {
     if (!this.payNowLive || this.paymentDone) return;
+    if (this.cardOrWallet === 1 && this.paymentType !== '2' && !this.walletReady) {
+      Extension.showToastRed(WALLET_UNAVAILABLE);
+      return;
+    }
     const queued = (this.widget.preorderList?.length ?? 0) > 0 && this.paymentType === '1';
     void (queued ? this.posUpdateCheckoutQueue() : this.posUpdateCheckout());
   }
@@ -504,7 +508,7 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
       this.finishPaid();
       return;
     }
-    if (this.cardOrWallet === 1 && this.walletReady) {
+    if (this.cardOrWallet === 1) {
       // Pay Now stays off while the wallet sheet is open
       await this._stripePay(input);
       return;

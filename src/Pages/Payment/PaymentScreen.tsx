@@ -228,8 +228,8 @@ function CardOrWallet({ state }: { state: State }) {
       : state.walletName === 'Apple Pay'
         ? '/assets/images/apple_pay.png'
         : '/assets/images/credit_card.png';
-  // the wallet is offered only where it can pay
-  const entries = state.walletReady ? state.cardOrWalletLabels : state.cardOrWalletLabels.slice(0, 1);
+  // both are always offered; paying with a wallet the device cannot use says so
+  const entries = state.cardOrWalletLabels;
   return (
     <div className="payment-card-or-wallet">
       {entries.map((label, i) => (

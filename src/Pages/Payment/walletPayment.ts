@@ -38,6 +38,8 @@ const CURRENCY = 'SGD';
 const COUNTRY = 'SG';
 const ITEM_LABEL = 'LUMVIK ONLINE';
 
+export const WALLET_UNAVAILABLE = 'Wallet pay is not available here. Please choose Credit or Debit Card.';
+
 export type WalletOutcome = 'paid' | 'refused' | 'failed' | 'cancelled' | 'unconfirmed';
 
 export interface WalletPayment {

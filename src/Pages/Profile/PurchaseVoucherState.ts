@@ -11,7 +11,12 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
 import { type HistoryWatch, voucherHistoryWatch } from '../Payment/paymentCheck';
-import { checkIfNativePayReady, payWithWallet, setWalletOptions } from '../Payment/walletPayment';
+import {
+  checkIfNativePayReady,
+  payWithWallet,
+  setWalletOptions,
+  WALLET_UNAVAILABLE,
+} from '../Payment/walletPayment';
 import { DetailVoucher } from '../Voucher/DetailVoucher';
 import {
   canPay,
@@ -157,6 +162,10 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
   async _payVoucher(): Promise<void> {
     const voucher = this.vouchersForSale[this.selectedIndex];
     if (!voucher || !this.canPay || this.paymentBusy) return;
+    if (this.paymentMethod === 1 && !this.walletReady) {
+      Extension.showToastRed(WALLET_UNAVAILABLE);
+      return;
+    }
     const quantity = voucher.chosenQuantity;
     const wallet = this.paymentMethod === 1 && this.walletReady;
     // a price that is no amount stops before any order is made
