@@ -5,7 +5,7 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   /** Close the connection without an answer. */
   | { kind: 'drop' }
-  /** Do what the request asks, then close the connection: the answer is lost. */
+  /** Do what the request asks, then break the answer off midway: it is lost. */
   | { kind: 'lose' }
   /** Answer with this HTTP status (a JSON body unless given). */
   | { kind: 'status'; status: number; body?: unknown }
