@@ -123,6 +123,24 @@ describe('paying an order', () => {
     }
   });
 
+  it('a checkout page that cannot load says so, and Retry opens it once the connection is back', async () => {
+    const { page, errors } = await openPaymentPage();
+    await page.route('**/hosted-checkout/pay/**', (route) => route.abort('internetdisconnected'));
+    await page.locator(`${onTop} .payment-pay-now`).click();
+    const failed = page.locator(`${onTop} [data-testid="gateway-load-failed"]`);
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await failed.textContent()).toContain('could not be loaded');
+    await page.unroute('**/hosted-checkout/pay/**');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page
+      .locator(`${onTop} [data-testid="gateway-veil"]`)
+      .waitFor({ state: 'detached', timeout: 15_000 });
+    await page.frameLocator(`${onTop} iframe.webview-frame`).locator('#pay').click();
+    await page.locator(`${onTop} [data-testid="payment-success"]`).waitFor({ timeout: 15_000 });
+    expect(await orderStatus(page)).toBe('5');
+    expect(errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e))).toEqual([]);
+  });
+
   it('the stand-in wallet cancelled or failed: nothing is charged and Pay Now is live again', async () => {
     const { page, errors } = await openPaymentPage();
     const payNow = page.locator(`${onTop} .payment-pay-now`);
