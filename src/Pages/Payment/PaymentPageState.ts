@@ -19,13 +19,7 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { postDeleteCart } from './deleteCart';
 import { PaymentGateway } from './PaymentGateway';
-import {
-  CHECKING_TEXT,
-  orderPaymentState,
-  type PaymentState,
-  unconfirmedText,
-  waitForPayment,
-} from './paymentCheck';
+import { orderPaymentState, type PaymentState, unconfirmedText, waitForPayment } from './paymentCheck';
 import {
   captureBody,
   type Figures,
@@ -176,7 +170,6 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
       this.checkingPayment = true;
       this.unconfirmed = undefined;
     });
-    Extension.showToast(CHECKING_TEXT);
     const state = await waitForPayment(
       () => orderPaymentState(orderNumber),
       () => this.mounted,

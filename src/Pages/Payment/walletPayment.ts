@@ -58,7 +58,7 @@ export interface WalletPayment {
   reportTokenFailure?: boolean;
   /** Asks the shop whether the payment went through, when the capture's answer was lost. */
   checkPaid: PaymentCheck;
-  /** The shop is being asked. */
+  /** The shop is being asked; a text says so unless given. */
   onChecking?(): void;
   /** The shop did not report the payment within the wait (its last word); a text is shown unless given. */
   onUnconfirmed?(state: PaymentState): void;
@@ -137,8 +137,8 @@ export async function payWithWallet(context: PageContext, payment: WalletPayment
     return 'refused';
   } catch {
     // the capture may have been taken though its answer never came: the shop decides
-    payment.onChecking?.();
-    Extension.showToast(CHECKING_TEXT);
+    if (payment.onChecking) payment.onChecking();
+    else Extension.showToast(CHECKING_TEXT);
     const state = await waitForPayment(payment.checkPaid);
     if (state === 'paid') return paid(payment);
     void platform.walletPay.complete().catch(() => undefined);
