@@ -86,6 +86,14 @@ const paths: MoneyPath[] = [
     async held(page) {
       expect(await orderStatus(page)).toBe('5');
       await expect.poll(() => cartLines(page)).toBe(0);
+      // the order keeps what was paid, as My Orders lists it
+      const orders = (await api(page, 'POST', 'v1/orders/list_order')) as Record<string, unknown>[];
+      expect(orders.find((o) => o.order_no === ORDER_NO)).toMatchObject({
+        shipping_method_id: '3',
+        delivery_fee: '5.00',
+        total_rounding: '135.58',
+        payment_type: '1',
+      });
     },
   },
   {
