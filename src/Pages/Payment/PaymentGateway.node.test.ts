@@ -105,7 +105,11 @@ describe('the hosted checkout page', () => {
     try {
       const slow = await open();
       vi.advanceTimersByTime(gatewayTiming.veilMs + 1);
-      expect(slow.state.loadFailed).toBe(true);
+      // the message, over a web view that stays (on devices it lies above the app)
+      expect([slow.state.loadFailed, slow.state.veilExpired]).toEqual([true, true]);
+      slow.state.onPageFinished(slow.state.address!);
+      slow.state.onPageFinished(`${slow.state.address!}/form`);
+      expect([slow.state.loadFailed, slow.state.loading]).toEqual([false, false]);
     } finally {
       vi.useRealTimers();
     }

@@ -73,6 +73,8 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   loadFailed = false;
   /** Counts the web views made: Retry makes a new one. */
   attempt = 0;
+  /** The veil stood too long: the message shows, the web view stays (on devices it lies above the app). */
+  veilExpired = false;
   check: Check = 'idle';
   /** The shop's last word while unconfirmed. */
   lastState: PaymentState = 'unpaid';
@@ -117,7 +119,9 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
     clearTimeout(this.veilTimer);
     if (this.address === null) return;
     this.veilTimer = setTimeout(() => {
-      if (this.mounted && this.loading && !this.thankYouReached) this.onLoadFailed();
+      if (!this.mounted || !this.loading || this.thankYouReached) return;
+      this.veilExpired = true;
+      this.onLoadFailed();
     }, gatewayTiming.veilMs);
   }
 
@@ -132,6 +136,8 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
       this.setState(() => {
         this.loading = false;
         this.finishedPages = 0;
+        // a checkout that shows after all takes the message's place
+        if (this.veilExpired) this.loadFailed = this.veilExpired = false;
       });
     }
     if (isThankYou(url, this.sites)) void this.getSuccess();
@@ -148,6 +154,7 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   retryLoad(): void {
     this.setState(() => {
       this.loadFailed = false;
+      this.veilExpired = false;
       this.loading = true;
       this.finishedPages = 0;
       this.attempt += 1;
@@ -165,6 +172,7 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
     this.setState(() => {
       this.opaque = true;
       this.loading = false;
+      if (this.veilExpired) this.loadFailed = this.veilExpired = false;
     });
     if (this.pollTimer === undefined) {
       this.pollTimer = setInterval(() => void this.lookAtShop(false), gatewayTiming.pollMs);
@@ -271,7 +279,7 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
       <IonPage className="gateway-page">
         {this.appBar(true)}
         <div className="gateway-body">
-          {this.address !== null && !this.loadFailed && (
+          {this.address !== null && (!this.loadFailed || this.veilExpired) && (
             <WebViewFrame
               key={this.attempt}
               initialUrl={this.address}
