@@ -201,7 +201,11 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
     if (this.paymentDone || this.asking) return this.paymentDone;
     this.asking = true;
     clearTimeout(this.veilTimer);
-    this.setState(() => (this.check = 'checking'));
+    this.setState(() => {
+      this.check = 'checking';
+      // the thank-you page came after all
+      this.loadFailed = this.veilExpired = false;
+    });
     const state = await waitForPayment(this.widget.confirmPaid, () => this.mounted);
     this.asking = false;
     if (!this.mounted) return false;
