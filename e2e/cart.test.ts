@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
-import { guestAddThenReload } from './support/demo';
+import { guestAddThenReload, signInStored } from './support/demo';
 
-const { appUrl, phonePage } = setupBrowser();
+const { appUrl, devUrl, phonePage } = setupBrowser();
 
 const onTop = '.nav-page:not(.nav-covered)';
 const cardOf = (page: Page, id: string) =>
@@ -91,6 +91,34 @@ describe('cart in the browser', () => {
     expect(await cardOf(page, '2160').locator('[data-testid="cart-qty"]').textContent()).toBe('2');
     await expect.poll(() => page.locator(badge).textContent()).toBe(count);
     expect(await page.evaluate(() => localStorage.getItem('Lumvik.isLogin'))).toBe('true');
+    expect(errors).toEqual([]);
+  });
+
+  it('closing "Are You Sure ?" at quantity 1 with its close button keeps the line at 1 (npm start)', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${devUrl()}__shop/reset`);
+    await signInStored(page, devUrl());
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click();
+    const line = (id: string) => page.locator(`${onTop} [data-testid="cart-card"][data-product-id="${id}"]`);
+    await line('2140').waitFor({ timeout: 20_000 });
+    const cart = async () => {
+      const answer = await page.request.get(`${devUrl()}api/v1/cart/get_list_cart`, {
+        headers: { 'x-api-key': API_KEY, 'x-token': DEMO_TOKEN },
+      });
+      return ((await answer.json()).data.carts as { product_id: string; qty: string }[]).map((l) => [
+        l.product_id,
+        l.qty,
+      ]);
+    };
+    const before = await cart();
+    await line('2140').getByLabel('Fewer').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Are You Sure ?' });
+    await dialog.waitFor();
+    await dialog.getByLabel('Close').click();
+    await dialog.waitFor({ state: 'detached' });
+    // the line is back, shown and counted as the cart the checkout would order
+    expect(await line('2140').locator('[data-testid="cart-qty"]').textContent()).toBe('1');
+    await expect.poll(cart).toEqual(before);
     expect(errors).toEqual([]);
   });
 

@@ -5,13 +5,16 @@ import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
 import { API_KEY, DEMO_TOKEN, onTop, signInStored } from './support/demo';
 
-const { appUrl, phonePage } = setupBrowser();
+const { appUrl, devUrl, phonePage } = setupBrowser();
 
 const ORDER_NO = 'LV-2511-0001';
 
+/** The app under test: the build, or `npm start` for the roads marked so. */
+let base = () => appUrl();
+
 async function api(page: Page, method: 'GET' | 'POST', path: string) {
   const headers = { 'x-api-key': API_KEY, 'x-token': DEMO_TOKEN, 'content-type': 'application/json' };
-  const url = `${appUrl()}api/${path}`;
+  const url = `${base()}api/${path}`;
   const answer =
     method === 'GET'
       ? await page.request.get(url, { headers })
@@ -34,10 +37,10 @@ async function cartLines(page: Page): Promise<number> {
 /** Signed in as the demo customer, on the payment page of the open order. */
 async function openPaymentPage(gold?: string) {
   const { page, errors } = await phonePage();
-  await page.request.post(`${appUrl()}__shop/reset`);
-  if (gold) await page.request.post(`${appUrl()}__shop/customers/1001`, { data: { gold_point: gold } });
-  await signInStored(page, appUrl());
-  await page.goto(`${appUrl()}?type=payment&value=${encodeURIComponent(`7001;9001;${ORDER_NO}`)}`);
+  await page.request.post(`${base()}__shop/reset`);
+  if (gold) await page.request.post(`${base()}__shop/customers/1001`, { data: { gold_point: gold } });
+  await signInStored(page, base());
+  await page.goto(`${base()}?type=payment&value=${encodeURIComponent(`7001;9001;${ORDER_NO}`)}`);
   await page.locator(`${onTop} .payment-pay-now`).waitFor({ timeout: 20_000 });
   return { page, errors };
 }
@@ -48,7 +51,11 @@ const grandTotal = (page: Page) =>
     .locator('.payment-value');
 
 describe('paying an order', () => {
-  it('by card through the hosted checkout: the order is paid and the cart empty', async () => {
+  it.each([
+    ['the build', () => appUrl()],
+    ['npm start', () => devUrl()],
+  ])('by card through the hosted checkout (%s): the order is paid and the cart empty', async (_name, url) => {
+    base = url;
     const { page, errors } = await openPaymentPage();
     expect(await cartLines(page)).toBeGreaterThan(0);
     expect(await grandTotal(page).textContent()).toBe('S$ 135.58');
@@ -74,6 +81,77 @@ describe('paying an order', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('Lumvik.numberCartNotif'))).toBe('"0"');
     await page.locator(`${onTop} button`, { hasText: 'Back to Home' }).click();
     await page.locator(`${onTop} .bottom-bar-item`).first().waitFor();
+    expect(errors).toEqual([]);
+    base = () => appUrl();
+  });
+
+  it('npm start: a voucher removed before paying, then the stand-in wallet pays the total on screen', async () => {
+    base = () => devUrl();
+    try {
+      const { page, errors } = await openPaymentPage();
+      const payNow = page.locator(`${onTop} .payment-pay-now`);
+      const faults = (rules: unknown[]) => page.request.post(`${base()}__shop/faults`, { data: rules });
+      await page.locator(`${onTop} .payment-applied button`).click();
+      await page.locator(`${onTop} [data-testid="payment-voucher"]`).first().click();
+      await page.locator(`${onTop} [data-testid="apply-voucher"]`).click();
+      await expect.poll(() => grandTotal(page).textContent(), { timeout: 10_000 }).toBe('S$ 124.68');
+
+      // the re-query after the removal fails: no Pay Now over figures the shop no longer holds
+      await faults([{ path: 'v1/orders/payment_page', fault: { kind: 'status', status: 500 }, times: 1 }]);
+      await page.locator(`${onTop} .payment-applied button`, { hasText: 'Cancel' }).click();
+      const stale = page.locator(`${onTop} [data-testid="payment-stale"]`);
+      await stale.waitFor({ timeout: 10_000 });
+      expect(await payNow.count()).toBe(0);
+      // RETRY, slowly answered: Pay Now waits for it
+      await faults([{ path: 'v1/orders/payment_page', fault: { kind: 'delay', ms: 1500 }, times: 1 }]);
+      await stale.getByRole('button', { name: 'RETRY' }).click();
+      expect(await payNow.isDisabled()).toBe(true);
+      await expect.poll(() => grandTotal(page).textContent(), { timeout: 10_000 }).toBe('S$ 135.58');
+      await expect.poll(() => payNow.isDisabled()).toBe(false);
+
+      await page.locator(`${onTop} .payment-choice`).nth(1).click();
+      await payNow.click();
+      const sheet = page.getByTestId('stand-in-wallet');
+      expect(await sheet.getByTestId('stand-in-wallet-amount').textContent()).toBe('SGD 135.58');
+      await sheet.getByRole('button', { name: 'Pay' }).click();
+      await page.locator(`${onTop} [data-testid="payment-success"]`).waitFor({ timeout: 15_000 });
+      expect(await orderStatus(page)).toBe('5');
+      await expect.poll(() => cartLines(page)).toBe(0);
+      expect(errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e))).toEqual([]);
+    } finally {
+      base = () => appUrl();
+    }
+  });
+
+  it('a checkout page that cannot load says so, and Retry opens it once the connection is back', async () => {
+    const { page, errors } = await openPaymentPage();
+    await page.route('**/hosted-checkout/pay/**', (route) => route.abort('internetdisconnected'));
+    await page.locator(`${onTop} .payment-pay-now`).click();
+    const failed = page.locator(`${onTop} [data-testid="gateway-load-failed"]`);
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await failed.textContent()).toContain('could not be loaded');
+    await page.unroute('**/hosted-checkout/pay/**');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page
+      .locator(`${onTop} [data-testid="gateway-veil"]`)
+      .waitFor({ state: 'detached', timeout: 15_000 });
+    await page.frameLocator(`${onTop} iframe.webview-frame`).locator('#pay').click();
+    await page.locator(`${onTop} [data-testid="payment-success"]`).waitFor({ timeout: 15_000 });
+    expect(await orderStatus(page)).toBe('5');
+    expect(errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e))).toEqual([]);
+  });
+
+  it('the stand-in wallet cancelled or failed: nothing is charged and Pay Now is live again', async () => {
+    const { page, errors } = await openPaymentPage();
+    const payNow = page.locator(`${onTop} .payment-pay-now`);
+    await page.locator(`${onTop} .payment-choice`).nth(1).click();
+    for (const choice of ['Cancel', 'Fail']) {
+      await payNow.click();
+      await page.getByTestId('stand-in-wallet').getByRole('button', { name: choice }).click();
+      await expect.poll(() => payNow.isDisabled()).toBe(false);
+    }
+    expect(await orderStatus(page)).toBe('0');
+    expect(await page.locator(`${onTop} [data-testid="payment-success"]`).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

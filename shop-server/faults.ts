@@ -5,6 +5,8 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   /** Close the connection without an answer. */
   | { kind: 'drop' }
+  /** Do what the request asks, then break the answer off midway: it is lost. */
+  | { kind: 'lose' }
   /** Answer with this HTTP status (a JSON body unless given). */
   | { kind: 'status'; status: number; body?: unknown }
   /** HTTP 200 with "status" false and this message. */

@@ -98,6 +98,8 @@ export class LoyaltyState {
   orders = new Map<string, LoyaltyOrder>();
   nextOrder = 1;
   nextVoucherId = 5601;
+  /** The id of the next paid purchase in a history. */
+  nextHistoryId = 8801;
 
   constructor(demoCustomerId: string) {
     this.books.set(demoCustomerId, seedBook());
@@ -137,21 +139,62 @@ export function openOrder(state: ShopState, order: Omit<LoyaltyOrder, 'orderNo' 
   return opened;
 }
 
-/** Credits a paid purchase: the Gold Points to the balance, or the vouchers to the book. */
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+const money = (cents: number) => (cents / 100).toFixed(2);
+
+/** Credits a paid purchase: the Gold Points to the balance, or the vouchers to the book; either joins its history. */
 export function creditOrder(state: ShopState, orderNo: string): void {
   const order = state.loyalty.orders.get(orderNo);
   const customer = state.customers.find((c) => c.id === order?.customerId);
   if (!order || order.paid || !customer) return;
   order.paid = true;
   const desk = state.loyalty;
+  const paidOn = now();
   if (order.kind === 'gold') {
     const product = desk.goldProducts.find((p) => p.gold_point_product_id === order.itemId);
     const balance = Number.parseInt(customer.gold_point, 10) || 0;
     customer.gold_point = String(balance + (Number.parseInt(product?.gold_point_value ?? '0', 10) || 0));
+    const history = state.goldPurchases.get(customer.id) ?? [];
+    state.goldPurchases.set(customer.id, [
+      {
+        gold_point_order_id: String(desk.nextHistoryId++),
+        gold_point_value: product?.gold_point_value ?? '0',
+        gold_point_price: money(order.cents),
+        order_paid_on: paidOn,
+      },
+      ...history,
+    ]);
     return;
   }
   const voucher = desk.forSale.find((v) => v.ecommerce_promo_id === order.itemId);
   if (!voucher) return;
+  const id = String(desk.nextHistoryId++);
+  const history = state.voucherPurchases.get(customer.id) ?? [];
+  state.voucherPurchases.set(customer.id, [
+    {
+      id,
+      order_no: order.orderNo,
+      customer_id: customer.id,
+      item_id: voucher.ecommerce_promo_id,
+      order_date: paidOn,
+      order_paid_on: paidOn,
+      payment_status: '1',
+      payement_type: order.way,
+      quantity: String(order.quantity),
+      payment_code: `pay_${order.orderNo}`,
+      total: money(order.cents),
+      tax: '0.00',
+      created_at: paidOn,
+      updated_at: paidOn,
+      platform: 'android',
+      client_reference_id: `${customer.id}-${id}`,
+      item_title: voucher.title,
+      unit_price: voucher.selling_price,
+      promo_discount_type: voucher.promo_discount_type,
+      promo_discount_value: voucher.promo_discount_value,
+    },
+    ...history,
+  ]);
   if (voucher.quantity_available !== undefined && WHOLE.test(voucher.quantity_available)) {
     voucher.quantity_available = String(Math.max(0, Number(voucher.quantity_available) - order.quantity));
   }

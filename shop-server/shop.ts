@@ -239,6 +239,13 @@ export class Shop {
     let answer: Answer = await route.handle(ctx);
     if (fault?.kind === 'wrongType')
       answer = { ...answer, body: replaceAt(answer.body, fault.path, fault.value) };
+    if (fault?.kind === 'lose') {
+      // the answer breaks off midway (a browser would send a request again that got no answer at all)
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+      res.write('{"status":');
+      setTimeout(() => res.socket?.destroy(), 20);
+      return;
+    }
     send(res, answer.status ?? 200, answer.body);
   }
 

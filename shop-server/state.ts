@@ -10,6 +10,7 @@ import settings from './data/settings.json' with { type: 'json' };
 import shippingMethods from './data/shipping_methods.json' with { type: 'json' };
 import silverItems from './data/silver_items.json' with { type: 'json' };
 import { LoyaltyState } from './loyalty.ts';
+import type { PaymentPageTweaks, PendingPayment } from './routes/payment.ts';
 
 export type Customer = (typeof customers)[number];
 export type CartLine = (typeof cartAnswer.data.carts)[number];
@@ -141,6 +142,10 @@ export class ShopState {
   nextSilverOrderId = 6701;
   /** Voucher books, vouchers for sale, Gold Points packages and their purchase orders. */
   loyalty = new LoyaltyState(customers[0]!.id);
+  /** The payment desk's tweaks, pending payments and checkout sessions (routes/payment.ts). */
+  paymentTweaks?: Map<string, PaymentPageTweaks>;
+  pendingPayments?: Map<string, PendingPayment>;
+  checkoutSessions?: Map<string, PendingPayment>;
 
   constructor() {
     this.reset();
@@ -172,6 +177,10 @@ export class ShopState {
     this.silverItems = structuredClone(silverItems);
     this.nextSilverOrderId = 6701;
     this.loyalty = new LoyaltyState(demo);
+    // a reset forgets every payment under way
+    this.paymentTweaks = undefined;
+    this.pendingPayments = undefined;
+    this.checkoutSessions = undefined;
     this.ordersOf(this.customers[0]!).push(...seededPendingPreorders(demo));
     // the orders of the order pages come after the checkout's earlier pre-order
     this.ordersOf(this.customers[0]!).push(...structuredClone(orderSeed.current));

@@ -53,10 +53,15 @@ describe('buying Gold Points', () => {
   });
 
   it('by card: the hosted checkout credits the points; a package switched off or unknown is refused', async () => {
+    const history = async () => (await call('GET', 'v1/gold_point_order/history')).data.gold_point_orders;
+    const before = (await history()).length;
     const buy = await call('POST', 'v1/gold_point_order/buy', { gold_point_product_id: 21 });
     const path = new URL(buy.data.url).pathname;
+    expect(await history()).toHaveLength(before);
     await fetch(`${shop().url}${path.slice(1)}/complete`, { redirect: 'manual' });
     expect(demo().gold_point).toBe('140');
+    // the paid purchase joins the history the app confirms it by
+    expect(await history()).toHaveLength(before + 1);
     expect((await call('POST', 'v1/gold_point_order/buy', { gold_point_product_id: 24 })).status).toBe(false);
     shop().shop.state.settings.general.payment_gold_point_active = '0';
     const off = await call('POST', 'v1/gold_point_order/buy', { gold_point_product_id: 21 });
@@ -96,7 +101,21 @@ describe('buying vouchers', () => {
     expect((await capture({ price: '1.00' })).message).toBe('Price does not match the voucher');
     expect((await capture({ customer_id: '1002' })).message).toBe('Customer does not match');
     expect((await capture({ quantity: 9 })).status).toBe(false);
-    expect((await capture({})).status).toBe(true);
+    const standIn = (source: string) =>
+      call('POST', 'v1/silver_purchase/stripe_charge_capture', {
+        source,
+        order_no: order.data.order_no,
+        metadata: { ...order.data, quantity: 2, platform: 'mobile' },
+      });
+    // a stand-in wallet token names the amount: 2 × 18.00
+    expect((await standIn('tok_standin_1800_x1')).message).toBe('The wallet token is for another amount');
+    expect((await standIn('tok_standin_3600_x1')).status).toBe(true);
+    const purchases = await call('GET', 'v1/silver_purchase/list_order');
+    expect(purchases.data[0]).toMatchObject({
+      order_no: order.data.order_no,
+      payment_status: '1',
+      quantity: '2',
+    });
     const book = await call('GET', 'v1/voucher/voucher_book');
     expect(book.data.vouchers[0]).toMatchObject({ ecommerce_promo_id: '121', quantity_left: '2' });
   });

@@ -10,6 +10,7 @@ import {
   saleLimit,
 } from '../loyalty.ts';
 import { type Answer, ok, type Route, type RouteContext, refuse } from '../router.ts';
+import { tokenProblem } from '../walletTokens.ts';
 import { paymentDesk } from './payment.ts';
 
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
@@ -104,8 +105,8 @@ function buyGold(ctx: RouteContext, way: 'card' | 'wallet'): Answer {
 /** The customer's unpaid wallet order of that kind, or a refusal. */
 function walletOrder(ctx: RouteContext, kind: LoyaltyOrder['kind']): LoyaltyOrder | Answer {
   const b = body(ctx);
-  if (typeof b.source !== 'string' || !b.source.startsWith('tok_')) return refuse('Invalid payment token');
-  if (b.source === 'tok_declined') return refuse('Your card was declined');
+  const problem = tokenProblem(b.source);
+  if (problem) return refuse(problem);
   const order = ctx.state.loyalty.orders.get(String(b.order_no));
   if (!order || order.kind !== kind || order.customerId !== ctx.customer!.id || order.way !== 'wallet')
     return refuse('Order not found');
@@ -124,6 +125,8 @@ export function goldCapture(ctx: RouteContext): Answer | undefined {
   if (typeof b.amount !== 'number' || Math.round(b.amount * 100) !== order.cents)
     return refuse('Amount does not match the package');
   if (metadata.gold_point_product_id !== Number(order.itemId)) return refuse('Package does not match');
+  const problem = tokenProblem(b.source, order.cents);
+  if (problem) return refuse(problem);
   creditOrder(ctx.state, order.orderNo);
   return ok(undefined, 'Payment success');
 }
@@ -185,6 +188,11 @@ function voucherCapture(ctx: RouteContext): Answer {
   if (!voucher || metadata.price !== voucher.selling_price) return refuse('Price does not match the voucher');
   const checked = voucherPurchase({ ...ctx, body: { ecommerce_promo_id: order.itemId } }, metadata.quantity);
   if ('body' in checked) return checked;
+  const problem = tokenProblem(
+    body(ctx).source,
+    centsOf(voucher.selling_price) * (metadata.quantity as number),
+  );
+  if (problem) return refuse(problem);
   order.quantity = metadata.quantity as number;
   order.cents = centsOf(voucher.selling_price) * order.quantity;
   creditOrder(ctx.state, order.orderNo);

@@ -113,4 +113,52 @@ describe('paying in the shop double', () => {
     expect(status()).toBe('5');
     expect((await fetch(`${url}/form`)).status).toBe(404);
   });
+
+  it("a stand-in wallet's token pays only the amount it names", async () => {
+    expect((await call('POST', 'v1/orders/update_checkout', instock())).status).toBe(true);
+    const other = await call(
+      'POST',
+      'v1/orders/stripe_charge_capture',
+      capture(135.58, { source: 'tok_standin_13600_ab12' }),
+    );
+    expect(other.message).toBe('The wallet token is for another amount');
+    expect(status()).toBe('0');
+    const fits = await call(
+      'POST',
+      'v1/orders/stripe_charge_capture',
+      capture(135.58, { source: 'tok_standin_13558_ab12' }),
+    );
+    expect(fits.status).toBe(true);
+  });
+
+  it('keeps what the payment request carried, so the paid order lists what was paid', async () => {
+    const voucher = { ...instock({ shipping_method_id: '4' }), ecommerce_promo_customer_id: '5501' };
+    expect((await call('POST', 'v1/orders/update_checkout', voucher)).status).toBe(true);
+    const order = shop()
+      .shop.state.ordersOf(shop().shop.state.customers[0]!)
+      .find((o) => o.order_no === 'LV-2511-0001')!;
+    const methods = (
+      await call('GET', 'v1/orders/payment_page?order_no=LV-2511-0001&ecommerce_promo_customer_id=5501')
+    ).data?.shipping_methods as Record<string, string>[];
+    const chosen = methods.find((m) => m.shipping_method_id === '4')!;
+    expect(order).toMatchObject({
+      shipping_method_id: '4',
+      delivery_fee: chosen.cash_delivery_fee,
+      discount: '10.00',
+      is_discount: true,
+      total_rounding: chosen.pay_with_cash,
+      grand_total: chosen.cash_grand_total,
+      payment_type: '1',
+    });
+    expect(order.total_rounding).not.toBe('0.00');
+  });
+
+  it('a reset forgets pending payments and checkout sessions', async () => {
+    const update = await call('POST', 'v1/orders/update_checkout', instock());
+    shop().shop.reset();
+    expect((await call('POST', 'v1/orders/stripe_charge_capture', capture(135.58))).message).toBe(
+      'No payment was requested for this order',
+    );
+    expect((await fetch(`${String(update.data?.url)}/form`)).status).toBe(404);
+  });
 });

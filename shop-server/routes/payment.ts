@@ -8,6 +8,7 @@ import type { OwnedVoucher } from '../loyalty.ts';
 import { isLocalAddress } from '../orderDesk.ts';
 import { type Answer, ok, type Route, type RouteContext, refuse } from '../router.ts';
 import type { Customer, Order, ShopState } from '../state.ts';
+import { tokenProblem } from '../walletTokens.ts';
 import { goldCapture } from './loyalty.ts';
 
 /** What a test may change of one order's payment page. */
@@ -262,6 +263,9 @@ function updateCheckout(ctx: RouteContext): Answer {
   );
   if (!method) return refuse('Shipping method not found');
   const type = String(instock.payment_type);
+  const topUpOffer = method.top_up?.find((t) => t.topup_id === type);
+  if (type !== '1' && type !== '2' && !topUpOffer) return refuse('Payment type not found');
+  recordCheckout(order, method, applied, type, topUpOffer?.price);
   if (type === '2') {
     const balance = Number.parseInt(customer.gold_point, 10) || 0;
     const price = Number.parseInt(method.pay_with_gold, 10);
@@ -270,8 +274,7 @@ function updateCheckout(ctx: RouteContext): Answer {
     markPaid(ctx.state, customer.id, order.order_no, 'gold point');
     return ok({}, 'Payment success');
   }
-  const topUp = method.top_up?.find((t) => t.topup_id === type);
-  if (type !== '1' && !topUp) return refuse('Payment type not found');
+  const topUp = topUpOffer;
   const pending: PendingPayment = {
     customerId: customer.id,
     orderNo: order.order_no,
@@ -286,6 +289,41 @@ function updateCheckout(ctx: RouteContext): Answer {
   return ok({ url: `${ctx.origin}/hosted-checkout/pay/${session}` });
 }
 
+type PricedMethod = ReturnType<typeof methodsOf>[number];
+
+/**
+ * What the shop keeps of a payment request: the chosen method, its fee, the discount and the totals
+ * of the way chosen (cash, Gold Points, or a top-up whose price is the cash paid).
+ */
+function recordCheckout(
+  order: Order,
+  method: PricedMethod,
+  discount: Discount | null,
+  type: string,
+  topUpPrice: string | undefined,
+): void {
+  const gold = type === '2';
+  Object.assign(order, {
+    shipping_method_id: method.shipping_method_id,
+    shipping_name: method.name,
+    delivery_fee: gold ? method.gold_delivery_fee : method.cash_delivery_fee,
+    discount: method.discount,
+    is_discount: discount !== null,
+    promo_name: discount ? (PROMO_NAMES[discount.promoId] ?? 'Voucher') : '',
+    subtotal: gold ? method.gold_subtotal : method.cash_subtotal,
+    tax: gold ? method.gold_tax : method.cash_tax,
+    total_value: gold ? method.gold_grand_total : method.cash_grand_total,
+    grand_total: method.cash_grand_total,
+    total_pay_gold: method.pay_with_gold,
+    total_rounding: topUpPrice ?? method.pay_with_cash,
+    payment_type: gold ? '2' : topUpPrice !== undefined ? '4' : '1',
+  });
+}
+
+const PROMO_NAMES: Record<string, string> = Object.fromEntries(
+  Object.entries(PROMO_CODES).map(([code, p]) => [p.promoId, code]),
+);
+
 function chargeCapture(ctx: RouteContext): Answer {
   // the same path captures the wallet purchase of Gold Points
   const gold = goldCapture(ctx);
@@ -293,9 +331,8 @@ function chargeCapture(ctx: RouteContext): Answer {
   const customer = ctx.customer!;
   const body = (ctx.body ?? {}) as Record<string, unknown>;
   const metadata = (body.metadata ?? {}) as Record<string, unknown>;
-  if (typeof body.source !== 'string' || !body.source.startsWith('tok_'))
-    return refuse('Invalid payment token');
-  if (body.source === 'tok_declined') return refuse('Your card was declined');
+  const invalid = tokenProblem(body.source);
+  if (invalid) return refuse(invalid);
   const order = orderOf(ctx.state, customer, { no: body.order_no });
   if (!order) return refuse('Order not found');
   const pending = paymentDesk(ctx.state).pending.get(order.order_no);
@@ -308,6 +345,8 @@ function chargeCapture(ctx: RouteContext): Answer {
     return refuse('Shipping method does not match');
   const goldId = metadata.gold_point_id;
   if ((pending.paymentType === '1') !== (goldId === null)) return refuse('Top-up does not match');
+  const problem = tokenProblem(body.source, pending.cents);
+  if (problem) return refuse(problem);
   markPaid(ctx.state, customer.id, order.order_no, 'wallet');
   paymentDesk(ctx.state).pending.delete(order.order_no);
   return ok(undefined, 'Payment success');

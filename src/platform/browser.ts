@@ -13,6 +13,7 @@ import { FixedOs, osFromUserAgent } from './os';
 import { CapacitorPreferenceStorage } from './preferences';
 import { BrowserPushMessaging } from './push';
 import { BrowserShareSheet } from './share';
+import { isShopDoubleBuild, StandInWalletPay } from './standInWallet';
 import { BrowserSystemChrome } from './systemChrome';
 import { BrowserUrlLauncher } from './urlLauncher';
 import { UnsupportedWalletPay } from './walletPay';
@@ -32,7 +33,8 @@ export function createBrowserPlatform(): Platform {
     share: new BrowserShareSheet(),
     imagePicker: new BrowserImagePicker(),
     webViewHost: new LateWebViewHost(() => import('./webViewHost').then((m) => new m.IframeWebViewHost())),
-    walletPay: new UnsupportedWalletPay(),
+    // no wallet plugin gives a token for the shop's capture; the shop double's builds get a stand-in
+    walletPay: isShopDoubleBuild(import.meta.env ?? {}) ? new StandInWalletPay() : new UnsupportedWalletPay(),
     urlLauncher: new BrowserUrlLauncher(),
     createCrashReporter: () => new SilentCrashReporter(),
   };

@@ -24,7 +24,10 @@ export class LateWebViewHost implements WebViewHost {
         view = host.create(container, options);
         for (const step of waiting.splice(0)) step(view);
       },
-      (error: unknown) => console.error('web view could not be loaded: ', error),
+      (error: unknown) => {
+        console.error('web view could not be loaded: ', error);
+        if (!disposed) options.onLoadFailed?.();
+      },
     );
     return {
       loadUrl: (url) => call((v) => v.loadUrl(url)),

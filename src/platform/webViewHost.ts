@@ -19,6 +19,10 @@ export interface WebViewOptions {
   channels?: Readonly<Record<string, (message: string, origin: string) => void>>;
   /** The user agent the pages see, where the platform lets the app set it. */
   userAgent?: string;
+  /** A page could not be shown: it failed to load, or the web view itself could not be made. */
+  onLoadFailed?(): void;
+  /** A page of another origin loaded; its address and what happens inside it cannot be seen. */
+  onOpaqueLoad?(url: string): void;
 }
 
 export interface WebViewController {
@@ -110,11 +114,14 @@ export class IframeWebViewHost implements WebViewHost {
         if (isOtherOrigin(expected, frame.ownerDocument)) {
           // the shop's site on an origin of its own: shown, though moves inside it cannot be seen
           lastShown = expected;
+          options.onOpaqueLoad?.(expected);
           return;
         }
         // a page of the app's origin that left for another: nothing of it may be seen, so it is not kept
+        // (a page that failed to load arrives the same way: as the browser's error page)
         console.debug('web view: a page of another origin was refused');
         go(lastShown === expected ? 'about:blank' : lastShown);
+        options.onLoadFailed?.();
         return;
       }
       const arrived = doc.URL;
@@ -166,6 +173,8 @@ export interface FakeWebView {
   finish(url: string): void;
   /** The page posts on a channel. */
   post(channel: string, message: string, origin: string): void;
+  /** The page failed to load. */
+  fail(): void;
 }
 
 export class FakeWebViewHost implements WebViewHost {
@@ -187,6 +196,9 @@ export class FakeWebViewHost implements WebViewHost {
       },
       post(channel, message, origin) {
         options.channels?.[channel]?.(message, origin);
+      },
+      fail() {
+        options.onLoadFailed?.();
       },
     };
     this.views.push(view);

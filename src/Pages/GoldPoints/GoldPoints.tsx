@@ -74,7 +74,6 @@ export class _GoldPointsState extends GoldPointsLogic {
                 <PaymentChoice
                   className="gold-choice"
                   labels={labels}
-                  walletReady={this.walletReady}
                   method={this.paymentMethod}
                   onRow={(option) => this.choosePayment(option)}
                 />

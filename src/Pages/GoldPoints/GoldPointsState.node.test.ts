@@ -9,6 +9,8 @@ import { startTestShop } from '../../testing/shop';
 import { until } from '../../testing/until';
 import { Extension } from '../../utils/Extension';
 import { _PaymentGatewayState, type PaymentGatewayProps } from '../Payment/PaymentGateway';
+import { paymentCheckTiming } from '../Payment/paymentCheck';
+import { WALLET_UNAVAILABLE } from '../Payment/walletPayment';
 import { _GoldPointsState } from './GoldPoints';
 import type { GoldPointsProps } from './GoldPointsState';
 
@@ -105,6 +107,8 @@ describe('buying by card', () => {
     gateway.attach(() => undefined, undefined);
     gateway.initState();
     expect(new URL(gateway.address!).searchParams.get('platform')).toBe('mobile');
+    // the shop holds nothing yet: no success from a thank-you page alone
+    expect(await props.confirmPaid()).toBe('unpaid');
     // the customer pays on the stand-in checkout, which ends on the thank-you page
     await fetch(`${new URL(gateway.address!).origin}${new URL(gateway.address!).pathname}/complete`, {
       redirect: 'manual',
@@ -170,6 +174,22 @@ describe('buying by wallet', () => {
     expect(state.selectedList[1]).toBe(true);
   });
 
+  it('a capture whose answer is lost ends in success when the shop credited the points', async () => {
+    paymentCheckTiming.pausesMs = [1, 1];
+    const { state, shop } = await open({
+      wallet: [{ kind: 'token', id: 'tok_visa' }],
+      before: (s) =>
+        s.faults.add({ path: 'v1/orders/stripe_charge_capture', fault: { kind: 'lose' }, times: 1 }),
+    });
+    state.choosePayment(1);
+    state.select(1);
+    state.ok();
+    await until(() => state.isSuccess, 'the success');
+    expect(shop.state.customers[0]!.gold_point).toBe('170');
+    expect(shop.requestsTo('v1/orders/stripe_charge_capture')).toHaveLength(1);
+    expect(redToasts).toEqual([]);
+  });
+
   it('a refused capture shows "Failed" with the message', async () => {
     const { state, fake } = await open({ wallet: [{ kind: 'token', id: 'tok_declined' }] });
     state.choosePayment(1);
@@ -180,10 +200,14 @@ describe('buying by wallet', () => {
     expect([state.isSuccess, state.isLoading, fake.walletPay.completions]).toEqual([false, false, 0]);
   });
 
-  it('a device that cannot pay is offered the card only, and "Ok" pays by card', async () => {
+  it('a device that cannot pay: the wallet says so and nothing is bought; the card pays', async () => {
     const { state, shop, navigator } = await open({ walletOn: false });
     state.choosePayment(1);
     state.select(0);
+    state.ok();
+    expect(redToasts).toEqual([WALLET_UNAVAILABLE]);
+    expect(shop.requestsTo('v1/gold_point_order/buy')).toHaveLength(0);
+    state.choosePayment(0);
     state.ok();
     await until(() => names(navigator).includes('PaymentGateway'));
     expect(shop.requestsTo('v1/gold_point_order/buy_with_google_pay')).toHaveLength(0);

@@ -11,7 +11,13 @@ import { type GoldPointProductsListBean, ResponseGoldPoint } from '../../Respons
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
-import { checkIfNativePayReady, payWithWallet, setWalletOptions } from '../Payment/walletPayment';
+import { goldHistoryWatch, type HistoryWatch } from '../Payment/paymentCheck';
+import {
+  checkIfNativePayReady,
+  payWithWallet,
+  setWalletOptions,
+  WALLET_UNAVAILABLE,
+} from '../Payment/walletPayment';
 import { walletAmount, wholeOrNone } from '../Voucher/loyaltyRules';
 import { CARD_LABEL } from '../Voucher/PaymentChoice';
 
@@ -108,6 +114,10 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
 
   ok(): void {
     if (this.isPaying) return;
+    if (this.paymentMethod === 1 && !this.walletReady) {
+      Extension.showToastRed(WALLET_UNAVAILABLE);
+      return;
+    }
     const index = this.selectedList.indexOf(true);
     const product = this.goldPointList[index];
     if (!product) {
@@ -135,6 +145,13 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
 
   private async buy(purchase: Purchase): Promise<void> {
     const wallet = this.paymentMethod === 1 && this.walletReady;
+    // the purchase is confirmed by a new paid entry in the history, so the history is read first
+    const watch = goldHistoryWatch();
+    if (!(await watch.start())) {
+      if (this.mounted) Extension.showToastRed(SOMETHING_WRONG);
+      return;
+    }
+    if (!this.mounted) return;
     let answer: { status: number; data: unknown };
     try {
       answer = await locator.get(API).client.post(locator.get(Connection).buyGoldPoint, {
@@ -161,7 +178,7 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
       return;
     }
     if (wallet) {
-      await this.buyWithGooglePay(purchase.id, purchase.price);
+      await this.buyWithGooglePay(purchase.id, purchase.price, watch);
       return;
     }
     if (typeof data?.url !== 'string' || data.url === '') {
@@ -170,12 +187,17 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
     }
     // a Gold Points payment never empties the shopping cart
     void this.navigator.push(
-      createElement(PaymentGateway, { checkoutUrl: data.url, appendPlatform: true, deleteCartAfter: false }),
+      createElement(PaymentGateway, {
+        checkoutUrl: data.url,
+        appendPlatform: true,
+        deleteCartAfter: false,
+        confirmPaid: watch.check,
+      }),
     );
   }
 
   /** The wallet order, then the token and the capture. */
-  async buyWithGooglePay(id: number | undefined, price: string): Promise<void> {
+  async buyWithGooglePay(id: number | undefined, price: string, watch: HistoryWatch): Promise<void> {
     let orderNo: string;
     try {
       const answer = await locator.get(API).client.post(locator.get(Connection).buyGoldPointWallet, {
@@ -194,11 +216,16 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
       if (this.mounted) Extension.showToastRed(SOMETHING_WRONG);
       return;
     }
-    if (this.mounted) await this._stripePay(id, price, orderNo);
+    if (this.mounted) await this._stripePay(id, price, orderNo, watch);
   }
 
   /** Token for the purchase's own amount, the capture of that same amount, completion. */
-  async _stripePay(id: number | undefined, price: string, orderNo: string): Promise<void> {
+  async _stripePay(
+    id: number | undefined,
+    price: string,
+    orderNo: string,
+    watch: HistoryWatch,
+  ): Promise<void> {
     const amount = walletAmount(price);
     const outcome = await payWithWallet(this, {
       amount,
@@ -211,6 +238,7 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
       }),
       deleteCartAfter: false,
       reportTokenFailure: true,
+      checkPaid: watch.check,
       onCapturing: () => this.setState(() => (this.isLoading = true)),
       onPaid: () =>
         this.setState(() => {

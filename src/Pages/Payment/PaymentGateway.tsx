@@ -1,17 +1,18 @@
 // The hosted checkout page: the payment provider's card checkout in the embedded web view, veiled
-// over its first loads and ended by the shop's thank-you page.
+// over its first loads and ended by the shop's thank-you page and the shop's own word.
 //
 // Opened on top by whoever sells something, with the "data"."url" of its server's answer:
 //
-//   navigator.push(<PaymentGateway checkoutUrl={url} deleteCartAfter confirmPaid={() => orderIsPaid(no)} />)
+//   navigator.push(<PaymentGateway checkoutUrl={url} deleteCartAfter confirmPaid={() => orderPaymentState(no)} />)
 //
 // `appendPlatform` adds "platform=mobile" (the Gold Points purchase); `deleteCartAfter` deletes the
 // whole server cart after success (order payments only); `confirmPaid` asks the shop whether the
-// payment went through before success is shown (without it the thank-you page is taken as success).
+// payment went through: success is shown only when it says so. While it has not, the page says the
+// payment is being checked, asks again for a bounded time, then says what the shop reported.
 import { IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { definePage, PageState } from '../../Navigator/page';
 import type { NavigationDecision } from '../../platform/webViewHost';
-import { brandColor, Extension } from '../../utils/Extension';
+import { brandColor } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { WebViewFrame } from '../Webview/WebviewPage';
 import { postDeleteCart } from './deleteCart';
@@ -24,6 +25,14 @@ import {
   mayNavigate,
   toasterText,
 } from './hostedCheckout';
+import { PaymentNotice } from './PaymentNotice';
+import {
+  CHECKING_TEXT,
+  type PaymentCheck,
+  type PaymentState,
+  unconfirmedText,
+  waitForPayment,
+} from './paymentCheck';
 import { SuccessCard } from './SuccessCard';
 import './payment.css';
 
@@ -34,15 +43,24 @@ export interface PaymentGatewayProps {
   /** Delete the whole server cart after success: order payments only. */
   deleteCartAfter?: boolean;
   /** Asks the shop whether the payment went through. */
-  confirmPaid?: () => Promise<boolean>;
+  confirmPaid: PaymentCheck;
 }
 
 /** The user agent the checkout pages see. */
 export const CHECKOUT_USER_AGENT =
   'Mozilla/5.0 (Android 8.1.0; SM-G965F Build/OPM2.171019.029) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/7.2 Chrome/59.0.3071.125 Mobile Safari/537.36';
 
-const CONFIRM_ATTEMPTS = 3;
-const CONFIRM_PAUSE_MS = 1500;
+export const LOAD_FAILED_TEXT = 'The payment page could not be loaded. Please check your connection.';
+
+export const gatewayTiming = {
+  /** The longest the veil may stand before the page says it could not load. */
+  veilMs: 30_000,
+  /** Between two looks at the shop while a checkout of another origin is open. */
+  pollMs: 5000,
+};
+
+/** Where the page stands after the thank-you page or a look at the shop. */
+type Check = 'idle' | 'checking' | 'unconfirmed';
 
 export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   loading = true;
@@ -51,10 +69,23 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   paymentDone = false;
   /** The checkout address is not one the app opens. */
   refusedAddress = false;
+  /** The checkout page could not be shown (no connection, or a veil that stood too long). */
+  loadFailed = false;
+  /** Counts the web views made: Retry makes a new one. */
+  attempt = 0;
+  /** The veil stood too long: the message shows, the web view stays (on devices it lies above the app). */
+  veilExpired = false;
+  check: Check = 'idle';
+  /** The shop's last word while unconfirmed. */
+  lastState: PaymentState = 'unpaid';
+  /** The checkout is on another origin: its loads cannot be seen, so the shop is asked at intervals. */
+  opaque = false;
   toasts: string[] = [];
   sites!: CheckoutSites;
   address: string | null = null;
-  private confirming = false;
+  private asking = false;
+  private veilTimer: ReturnType<typeof setTimeout> | undefined;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
 
   override initState(): void {
     this.sites = checkoutSites();
@@ -62,6 +93,16 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
     if (this.address === null) console.debug('payment gateway: checkout address refused');
     // the web view is made with the first drawing after the address is known
     this.setState(() => (this.refusedAddress = this.address === null));
+    this.startVeilTimer();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.veilTimer);
+    clearInterval(this.pollTimer);
+  }
+
+  override didResume(): void {
+    if (this.opaque && !this.paymentDone) void this.lookAtShop(false);
   }
 
   override willPop(): boolean {
@@ -74,6 +115,16 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
     else this.navigator.pop();
   }
 
+  private startVeilTimer(): void {
+    clearTimeout(this.veilTimer);
+    if (this.address === null) return;
+    this.veilTimer = setTimeout(() => {
+      if (!this.mounted || !this.loading || this.thankYouReached) return;
+      this.veilExpired = true;
+      this.onLoadFailed();
+    }, gatewayTiming.veilMs);
+  }
+
   onNavigation(url: string): NavigationDecision {
     return mayNavigate(url, this.loading, this.sites) ? 'navigate' : 'prevent';
   }
@@ -81,31 +132,100 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   onPageFinished(url: string): void {
     this.finishedPages += 1;
     if (isUnderPrefix(url, this.sites) && this.finishedPages > 1) {
+      clearTimeout(this.veilTimer);
       this.setState(() => {
         this.loading = false;
         this.finishedPages = 0;
+        // a checkout that shows after all takes the message's place
+        if (this.veilExpired) this.loadFailed = this.veilExpired = false;
       });
     }
     if (isThankYou(url, this.sites)) void this.getSuccess();
   }
 
-  /** The thank-you page: success once the shop confirms it (asked up to three times). */
-  async getSuccess(): Promise<boolean> {
-    if (this.paymentDone || this.confirming) return this.paymentDone;
-    this.confirming = true;
-    let confirmed = false;
-    for (let attempt = 0; attempt < CONFIRM_ATTEMPTS && !confirmed && this.mounted; attempt++) {
-      if (attempt > 0) await new Promise((r) => setTimeout(r, CONFIRM_PAUSE_MS));
-      confirmed = this.widget.confirmPaid ? await this.widget.confirmPaid() : true;
+  /** The page could not be shown: a message with Retry and Back, never a blank page. */
+  onLoadFailed(): void {
+    if (!this.mounted || this.paymentDone || this.thankYouReached) return;
+    clearTimeout(this.veilTimer);
+    this.setState(() => (this.loadFailed = true));
+  }
+
+  /** Retry: a new web view at the checkout address, veiled again. */
+  retryLoad(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+      this.veilExpired = false;
+      this.loading = true;
+      this.finishedPages = 0;
+      this.attempt += 1;
+    });
+    this.startVeilTimer();
+  }
+
+  /**
+   * A load of another origin: nothing inside it can be seen, so the veil drops with it and the
+   * shop is asked at intervals whether the payment went through.
+   */
+  onOpaqueLoad(): void {
+    if (!this.mounted) return;
+    clearTimeout(this.veilTimer);
+    this.setState(() => {
+      this.opaque = true;
+      this.loading = false;
+      if (this.veilExpired) this.loadFailed = this.veilExpired = false;
+    });
+    if (this.pollTimer === undefined) {
+      this.pollTimer = setInterval(() => void this.lookAtShop(false), gatewayTiming.pollMs);
     }
-    this.confirming = false;
+  }
+
+  /** One look at the shop; success when it holds the payment. */
+  async lookAtShop(showChecking: boolean): Promise<boolean> {
+    if (this.paymentDone || this.asking) return this.paymentDone;
+    this.asking = true;
+    if (showChecking) this.setState(() => (this.check = 'checking'));
+    const state = await this.widget.confirmPaid();
+    this.asking = false;
     if (!this.mounted) return false;
-    if (!confirmed) {
-      Extension.showToastRed('Something when wrong');
+    if (state === 'paid') return this.succeed();
+    if (showChecking)
+      this.setState(() => {
+        this.check = 'unconfirmed';
+        this.lastState = state;
+      });
+    return false;
+  }
+
+  /** The thank-you page: success once the shop confirms it, asked for a bounded time. */
+  async getSuccess(): Promise<boolean> {
+    if (this.paymentDone || this.asking) return this.paymentDone;
+    this.asking = true;
+    clearTimeout(this.veilTimer);
+    this.setState(() => {
+      this.check = 'checking';
+      // the thank-you page came after all
+      this.loadFailed = this.veilExpired = false;
+    });
+    const state = await waitForPayment(this.widget.confirmPaid, () => this.mounted);
+    this.asking = false;
+    if (!this.mounted) return false;
+    if (state !== 'paid') {
+      this.setState(() => {
+        this.check = 'unconfirmed';
+        this.lastState = state;
+      });
       return false;
     }
+    return this.succeed();
+  }
+
+  private async succeed(): Promise<boolean> {
+    clearInterval(this.pollTimer);
     // one empty frame, then the success view
-    this.setState(() => (this.thankYouReached = true));
+    this.setState(() => {
+      this.thankYouReached = true;
+      this.check = 'idle';
+    });
     await new Promise((r) => setTimeout(r, 0));
     if (!this.mounted) return false;
     this.setState(() => (this.paymentDone = true));
@@ -163,14 +283,17 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
       <IonPage className="gateway-page">
         {this.appBar(true)}
         <div className="gateway-body">
-          {this.address !== null && (
+          {this.address !== null && (!this.loadFailed || this.veilExpired) && (
             <WebViewFrame
+              key={this.attempt}
               initialUrl={this.address}
               javaScript
               userAgent={CHECKOUT_USER_AGENT}
               channels={{ Toaster: (message, origin) => this._toasterJavascriptChannel(message, origin) }}
               onNavigationRequest={(url) => this.onNavigation(url)}
               onPageFinished={(url) => this.onPageFinished(url)}
+              onLoadFailed={() => this.onLoadFailed()}
+              onOpaqueLoad={() => this.onOpaqueLoad()}
               onClosed={() => this._backFunction()}
               onCreated={() => undefined}
             />
@@ -180,7 +303,30 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
               <CustomText message="Something when wrong" align="center" />
             </div>
           )}
-          {this.loading && !this.refusedAddress && (
+          {this.loadFailed && (
+            <PaymentNotice
+              testId="gateway-load-failed"
+              message={LOAD_FAILED_TEXT}
+              actions={[
+                { label: 'Retry', run: () => this.retryLoad() },
+                { label: 'Back', run: () => this._backFunction() },
+              ]}
+            />
+          )}
+          {this.check === 'checking' && (
+            <PaymentNotice testId="gateway-checking" message={CHECKING_TEXT} busy />
+          )}
+          {this.check === 'unconfirmed' && (
+            <PaymentNotice
+              testId="gateway-unconfirmed"
+              message={unconfirmedText(this.lastState)}
+              actions={[
+                { label: 'Check again', run: () => void this.lookAtShop(true) },
+                { label: 'Back', run: () => this._backFunction() },
+              ]}
+            />
+          )}
+          {this.loading && !this.refusedAddress && !this.loadFailed && (
             <div className="gateway-veil" data-testid="gateway-veil">
               <IonSpinner name="crescent" style={{ color: brandColor }} aria-label="Loading" />
             </div>

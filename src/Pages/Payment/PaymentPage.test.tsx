@@ -7,6 +7,7 @@ import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { SplashScreenState } from '../Splashscreen/SplashScreenPage';
 import { PaymentPage } from './PaymentPage';
+import { WALLET_UNAVAILABLE } from './walletPayment';
 
 const SHOP_SETTINGS = {
   currencySymbol: 'S$',
@@ -42,7 +43,7 @@ const totals = () =>
 const click = (el: Element) => act(() => fireEvent.click(el));
 
 describe('the payment screen', () => {
-  it('draws the order, the methods, the totals and the tiles; no wallet entry where it cannot pay', async () => {
+  it('draws the order, the methods, the totals and the tiles; the wallet entry even where it cannot pay', async () => {
     await open(SIGNED_IN, false);
     expect(screen().getByText('# LV-2511-0001')).toBeTruthy();
     expect(document.querySelectorAll('[data-testid="shipping-method"]')).toHaveLength(2);
@@ -55,7 +56,10 @@ describe('the payment screen', () => {
     expect(screen().getByText('Pay With Gold Points')).toBeTruthy();
     expect(screen().getByTestId('gold-balance').textContent).toContain('120');
     expect(screen().getByLabelText('Credit or Debit Card')).toBeTruthy();
-    expect(screen().queryByLabelText('Google Pay')).toBeNull();
+    // offered always; paying with it here says it is not available and sends nothing
+    await click(screen().getByLabelText('Google Pay'));
+    await click(screen().getByRole('button', { name: 'Pay Now' }));
+    expect(Extension.showToastRed).toHaveBeenCalledWith(WALLET_UNAVAILABLE);
     expect(document.body.textContent).not.toContain('null');
   });
 

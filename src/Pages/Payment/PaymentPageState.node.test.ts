@@ -11,6 +11,7 @@ import { startTestShop } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { _PaymentPageState } from './PaymentPage';
 import type { PaymentPageProps } from './PaymentPageState';
+import { orderPaymentState, paymentCheckTiming } from './paymentCheck';
 
 const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
 const ORDER = { orderNumber: 'LV-2511-0001', idOrder: '9001', idAddress: '7001' };
@@ -356,5 +357,106 @@ describe('the top-up chooser', () => {
     state.tapGold();
     state.topUpCancel();
     expect(state.paymentType).toBe('12');
+  });
+});
+
+describe('a payment whose answer is lost', () => {
+  beforeEach(() => {
+    paymentCheckTiming.pausesMs = [1, 1];
+  });
+
+  const deletions = (shop: Shop) => shop.requestsTo('v1/cart/delete_cart').length;
+
+  it.each([
+    ['wallet: the capture was taken', 'v1/orders/stripe_charge_capture', 'lose', true],
+    ['wallet: the capture never arrived', 'v1/orders/stripe_charge_capture', 'drop', false],
+    ['Gold Points: the payment was taken', 'v1/orders/update_checkout', 'lose', true],
+    ['Gold Points: the payment never arrived', 'v1/orders/update_checkout', 'drop', false],
+  ] as const)('%s: the shop decides', async (_name, path, kind, taken) => {
+    const gold = path === 'v1/orders/update_checkout';
+    const { state, shop } = await open(ORDER, {
+      wallet: [{ kind: 'token', id: 'tok_visa' }],
+      before: (s) => {
+        customer(s).gold_point = gold ? '500' : '0';
+        s.faults.add({ path, fault: { kind }, times: 1 });
+      },
+    });
+    if (!gold) state.chooseCardOrWallet(1);
+    state.payNow();
+    await until(() => state.paymentDone || state.unconfirmed !== undefined, 'the outcome');
+    expect(state.paymentDone).toBe(taken);
+    expect(order(shop).payment_status).toBe(taken ? '5' : '0');
+    // never "failed" for a payment the shop may hold
+    expect(redToasts).not.toContain('Something when wrong');
+    expect(state.unconfirmed).toBe(taken ? undefined : 'unpaid');
+    if (taken) await until(() => deletions(shop) === 1, 'the cart deletion');
+    else expect(deletions(shop)).toBe(0);
+    expect(state.payNowLive).toBe(!taken);
+  });
+
+  it('back from the hosted checkout re-reads the order: paid ends as paid, else the page again', async () => {
+    const { state, shop } = await open();
+    const pages = shop.requestsTo('v1/orders/payment_page').length;
+    state.didPopNext();
+    await until(() => shop.requestsTo('v1/orders/payment_page').length === pages + 1, 'the re-read');
+    expect(state.paymentDone).toBe(false);
+    order(shop).payment_status = '5';
+    state.didPopNext();
+    await until(() => state.paymentDone, 'the paid order');
+    await until(() => deletions(shop) === 1, 'the cart deletion');
+  });
+
+  it.each([
+    ['2', false],
+    ['8', false],
+    ['10', false],
+    ['4', false],
+    ['5', true],
+    ['7', true],
+    ['1', true],
+  ])('an order of status %s counts as paid: %s', async (status, paid) => {
+    const { shop } = await open();
+    order(shop).payment_status = status;
+    expect(await orderPaymentState(ORDER.orderNumber)).toBe(paid ? 'paid' : 'unpaid');
+  });
+});
+
+describe('one payment per tap', () => {
+  it('Pay Now stays off while the wallet sheet is open', async () => {
+    const { state, shop, fake } = await open(ORDER, { wallet: [{ kind: 'held', id: 'tok_visa' }] });
+    state.chooseCardOrWallet(1);
+    state.payNow();
+    await until(() => fake.walletPay.requests.length === 1, 'the sheet');
+    expect(state.payNowLive).toBe(false);
+    state.payNow();
+    state.payNow();
+    fake.walletPay.release();
+    await until(() => state.paymentDone, 'the payment');
+    expect(shop.requestsTo('v1/orders/update_checkout')).toHaveLength(1);
+    expect(shop.requestsTo('v1/orders/stripe_charge_capture')).toHaveLength(1);
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('the total on screen is the total charged', () => {
+  it('Pay Now waits for a re-query, and a failed one keeps it off until a retry answers', async () => {
+    const { state, shop } = await open();
+    state.openVoucherScreen();
+    state.tapVoucher(0);
+    state.applyVoucher();
+    await until(() => state.promoApplied);
+    expect(state.shownGrandTotal).toBe('124.68');
+    shop.faults.add({ path: 'v1/orders/payment_page', fault: { kind: 'drop' }, times: 1 });
+    state.cancelApplied();
+    expect(state.payNowLive).toBe(false);
+    state.payNow();
+    await until(() => state.pageStale, 'the failed re-query');
+    expect(state.pageOut).toBe(false);
+    state.payNow();
+    expect(shop.requestsTo('v1/orders/update_checkout')).toHaveLength(0);
+    state.retry();
+    await until(() => !state.pageStale && !state.pageOut && !state.loading, 'the retry');
+    expect(state.shownGrandTotal).toBe('135.58');
+    expect(state.payNowLive).toBe(true);
   });
 });

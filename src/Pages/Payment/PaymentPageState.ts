@@ -18,8 +18,8 @@ import type { VouchersListBean } from '../../Response/ResponseVoucherBook';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { postDeleteCart } from './deleteCart';
-import { orderIsPaid } from './hostedCheckout';
 import { PaymentGateway } from './PaymentGateway';
+import { orderPaymentState, type PaymentState, unconfirmedText, waitForPayment } from './paymentCheck';
 import {
   captureBody,
   type Figures,
@@ -32,7 +32,7 @@ import {
   wholeOrZero,
 } from './paymentRules';
 import { readVoucherBook } from './voucherBook';
-import { checkIfNativePayReady, payWithWallet, setWalletOptions } from './walletPayment';
+import { checkIfNativePayReady, payWithWallet, setWalletOptions, WALLET_UNAVAILABLE } from './walletPayment';
 
 export interface PaymentPageProps {
   /** The order read from "v1/orders/payment_page". */
@@ -103,6 +103,14 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
   loadFailed = false;
   /** The top-up chooser is open. */
   topUpOpen = false;
+  /** A payment-page request is out: the figures on screen may change, so Pay Now waits. */
+  pageOut = false;
+  /** The last re-query failed: the figures on screen are not the shop's, so Pay Now stays off. */
+  pageStale = false;
+  /** The shop is being asked whether a payment whose answer was lost went through. */
+  checkingPayment = false;
+  /** The shop did not confirm a payment whose answer was lost: what it said last. */
+  unconfirmed: PaymentState | undefined;
   /** Only the answer of the latest payment-page request is applied. */
   private pageRequest = 0;
 
@@ -127,6 +135,77 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
     if (this.showVoucherScreen) this.leaveVoucherScreen(true);
     else this._backFunction();
     return false;
+  }
+
+  /** Back from the hosted checkout: the order is read again, paid or not. */
+  override didPopNext(): void {
+    if (this.paymentDone || this.submitting || this.checkingPayment) return;
+    void this.rereadOrder();
+  }
+
+  /** The order as the shop holds it now: finished when paid, else its payment page again. */
+  async rereadOrder(): Promise<void> {
+    const state = await orderPaymentState(this.paymentData?.order?.order_no ?? this.widget.orderNumber);
+    if (!this.mounted || this.paymentDone) return;
+    if (state === 'paid') this.finishPaid();
+    else void this.getPaymentPage();
+  }
+
+  /** What a payment the shop confirmed ends in: the success card and the whole server cart deleted. */
+  finishPaid(): void {
+    this.setState(() => {
+      this.submitting = false;
+      this.loading = false;
+      this.checkingPayment = false;
+      this.unconfirmed = undefined;
+      this.paymentDone = true;
+    });
+    void postDeleteCart().catch(() => undefined);
+  }
+
+  /** A payment whose answer was lost: the shop is asked for a bounded time, then its word shown. */
+  async checkLostPayment(): Promise<void> {
+    const orderNumber = this.paymentData?.order?.order_no ?? this.widget.orderNumber;
+    this.setState(() => {
+      this.checkingPayment = true;
+      this.unconfirmed = undefined;
+    });
+    const state = await waitForPayment(
+      () => orderPaymentState(orderNumber),
+      () => this.mounted,
+    );
+    if (!this.mounted) return;
+    if (state === 'paid') {
+      this.finishPaid();
+      return;
+    }
+    this.setState(() => {
+      this.checkingPayment = false;
+      this.submitting = false;
+      this.loading = false;
+      this.unconfirmed = state;
+    });
+  }
+
+  /** "Check again" of an unconfirmed payment. */
+  checkAgain(): void {
+    if (!this.checkingPayment) void this.checkLostPayment();
+  }
+
+  /** The text of an unconfirmed payment. */
+  get unconfirmedMessage(): string | undefined {
+    return this.unconfirmed === undefined ? undefined : unconfirmedText(this.unconfirmed);
+  }
+
+  /** "Back" of an unconfirmed payment: the order's payment page as the shop now has it. */
+  closeUnconfirmed(): void {
+    this.setState(() => (this.unconfirmed = undefined));
+    void this.rereadOrder();
+  }
+
+  /** Pay Now is live only over the shop's latest figures. */
+  get payNowLive(): boolean {
+    return !this.pageOut && !this.pageStale && !this.submitting && !this.checkingPayment && !this.paymentDone;
   }
 
   /** The chosen shipping method of the last answer. */
@@ -159,12 +238,14 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
     extra: Record<string, string>,
   ): Promise<{ page: ResponsePaymentPage; data: Data } | PageFailure | null> {
     const ticket = ++this.pageRequest;
+    this.setState(() => (this.pageOut = true));
     try {
       const answer = await locator.get(API).client.get(this.connection.paymentPage, {
         query: { order_no: this.widget.orderNumber ?? '', ...extra },
       });
       const page = ResponsePaymentPage.fromJson(answer.data);
       if (ticket !== this.pageRequest || !this.mounted) return null;
+      this.pageOut = false;
       const balance = page.data?.customer_information?.gold_point;
       if (balance !== undefined) this.goldBalance = balance;
       const data = page.data;
@@ -174,6 +255,7 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
     } catch (error) {
       console.debug('payment page: ', error instanceof Error ? error.message : 'error');
       if (ticket !== this.pageRequest || !this.mounted) return null;
+      this.pageOut = false;
       return { failed: 'error', message: '' };
     }
   }
@@ -185,12 +267,15 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
       this.setState(() => {
         this.loading = false;
         this.loadFailed = this.paymentData === undefined;
+        // the figures on screen are no longer the shop's
+        this.pageStale = this.paymentData !== undefined;
       });
       if (!this.showVoucherScreen) Extension.showToastRed(SOMETHING_WRONG);
       return;
     }
     const { data } = result;
     this.setState(() => {
+      this.pageStale = false;
       this.promoApplied = false;
       this.loading = false;
       this.loadFailed = false;
@@ -305,7 +390,7 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
   }
 
   chooseCardOrWallet(index: number): void {
-    this.setState(() => (this.cardOrWallet = index === 1 && this.walletReady ? 1 : 0));
+    this.setState(() => (this.cardOrWallet = index === 1 ? 1 : 0));
   }
 
   pickTopUp(offer: TopUp): void {
@@ -355,7 +440,11 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
   }
 
   payNow(): void {
-    if (this.submitting || this.paymentDone) return;
+    if (!this.payNowLive || this.paymentDone) return;
+    if (this.cardOrWallet === 1 && this.paymentType !== '2' && !this.walletReady) {
+      Extension.showToastRed(WALLET_UNAVAILABLE);
+      return;
+    }
     const queued = (this.widget.preorderList?.length ?? 0) > 0 && this.paymentType === '1';
     void (queued ? this.posUpdateCheckoutQueue() : this.posUpdateCheckout());
   }
@@ -389,6 +478,11 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
       data = answer.data as typeof data;
     } catch {
       if (!this.mounted) return;
+      // a Gold Points payment is taken by this request itself: its lost answer may hide a payment
+      if (goldOnly) {
+        await this.checkLostPayment();
+        return;
+      }
       this.setState(() => (this.submitting = false));
       Extension.showToastRed(SOMETHING_WRONG);
       return;
@@ -403,16 +497,16 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
         void this.navigator.push(createElement(NavigationBottom, { tabIndex: 0 }));
       return;
     }
-    this.setState(() => (this.submitting = false));
     if (goldOnly) {
-      this.setState(() => (this.paymentDone = true));
-      void postDeleteCart().catch(() => undefined);
+      this.finishPaid();
       return;
     }
-    if (this.cardOrWallet === 1 && this.walletReady) {
+    if (this.cardOrWallet === 1) {
+      // Pay Now stays off while the wallet sheet is open
       await this._stripePay(input);
       return;
     }
+    this.setState(() => (this.submitting = false));
     const url = data.data?.url;
     if (typeof url !== 'string' || url === '') {
       Extension.showToastRed(SOMETHING_WRONG);
@@ -423,18 +517,23 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
       createElement(PaymentGateway, {
         checkoutUrl: url,
         deleteCartAfter: true,
-        confirmPaid: () => orderIsPaid(orderNumber),
+        confirmPaid: () => orderPaymentState(orderNumber),
       }),
     );
   }
 
   /** Wallet pay of the cash total or the chosen top-up's price, then the capture. */
   async _stripePay(input: PaymentInput = this.paymentInput): Promise<void> {
+    const orderNumber = this.paymentData?.order?.order_no ?? this.widget.orderNumber;
+    this.setState(() => (this.submitting = true));
     const outcome = await payWithWallet(this, {
       amount: walletAmount(input),
       capturePath: this.connection.chargeCapture,
       captureBody: (source) => captureBody(input, source),
       deleteCartAfter: true,
+      checkPaid: () => orderPaymentState(orderNumber),
+      onChecking: () => this.setState(() => (this.checkingPayment = true)),
+      onUnconfirmed: (state) => this.setState(() => (this.unconfirmed = state)),
       onCapturing: () =>
         this.setState(() => {
           this.loading = true;
@@ -444,6 +543,7 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
         this.setState(() => {
           this.submitting = false;
           this.loading = false;
+          this.checkingPayment = false;
           this.paymentDone = true;
         }),
     });
@@ -451,6 +551,7 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
       this.setState(() => {
         this.submitting = false;
         this.loading = false;
+        this.checkingPayment = false;
       });
     }
   }

@@ -8,10 +8,13 @@ import { brandColor, DictionaryText, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { SeparatorWidget } from '../../widget/SeparatorWidget';
 import { VoucherItem } from '../Voucher/VoucherItem';
+import { PaymentNotice } from './PaymentNotice';
 import type { _PaymentPageVouchers } from './PaymentPageVouchers';
+import { CHECKING_TEXT } from './paymentCheck';
 import { money, number } from './paymentFormat';
 import { type Amount, totalsRows } from './paymentRules';
 import { SuccessCard } from './SuccessCard';
+import './paymentNotice.css';
 import { TopUpDialog } from './TopUpDialog';
 
 type State = _PaymentPageVouchers;
@@ -225,8 +228,8 @@ function CardOrWallet({ state }: { state: State }) {
       : state.walletName === 'Apple Pay'
         ? '/assets/images/apple_pay.png'
         : '/assets/images/credit_card.png';
-  // the wallet is offered only where it can pay
-  const entries = state.walletReady ? state.cardOrWalletLabels : state.cardOrWalletLabels.slice(0, 1);
+  // both are always offered; paying with a wallet the device cannot use says so
+  const entries = state.cardOrWalletLabels;
   return (
     <div className="payment-card-or-wallet">
       {entries.map((label, i) => (
@@ -396,10 +399,35 @@ export function phoneUI(state: State) {
         <div className="payment-scroll">
           <Content state={state} />
         </div>
-        <button type="button" className="payment-pay-now" onClick={() => state.payNow()}>
-          Pay Now
-        </button>
-        {state.submitting && (
+        {state.pageStale && !state.pageOut ? (
+          <div className="payment-stale" role="alert" data-testid="payment-stale">
+            <CustomText message="The total could not be updated." align="center" />
+            <button type="button" className="payment-stale-retry" onClick={() => state.retry()}>
+              RETRY
+            </button>
+          </div>
+        ) : (
+          <button
+            type="button"
+            className="payment-pay-now"
+            disabled={!state.payNowLive}
+            onClick={() => state.payNow()}
+          >
+            Pay Now
+          </button>
+        )}
+        {state.checkingPayment && <PaymentNotice testId="payment-checking" message={CHECKING_TEXT} busy />}
+        {state.unconfirmedMessage !== undefined && (
+          <PaymentNotice
+            testId="payment-unconfirmed"
+            message={state.unconfirmedMessage}
+            actions={[
+              { label: 'Check again', run: () => state.checkAgain() },
+              { label: 'Back', run: () => state.closeUnconfirmed() },
+            ]}
+          />
+        )}
+        {state.submitting && !state.checkingPayment && (
           <div className="payment-veil" data-testid="payment-veil">
             <IonSpinner
               name="crescent"

@@ -70,8 +70,11 @@ describe('where the web view may go', () => {
     ['https://pay.example/privacy', true, true],
     ['https://pay.example/privacy', false, false],
     ['https://pay.example/checkout/legal', false, false],
-    ['https://shop.lumvik.example/login', true, false],
+    // the shop's own "mobile" and "login" pages take part in a provider's first redirects
+    ['https://shop.lumvik.example/login', true, true],
+    ['https://shop.lumvik.example/mobile/checkout?x=1', true, true],
     ['https://shop.lumvik.example/mobile/', false, false],
+    ['https://shop.lumvik.example/account', true, false],
     [THANKS, false, true],
     ['https://evil.test/', true, false],
     ['about:blank', true, false],

@@ -3,10 +3,6 @@
 // payment provider's own site; nothing else is shown.
 
 import { appSettings, type BuildSettings, isSecureAddress } from '../../config';
-import { API } from '../../di/Api';
-import { locator } from '../../di/locator';
-import { ResponseMyOrders } from '../../Response/ResponseMyOrders';
-import { Connection } from '../../Service/httpConnection';
 
 export interface CheckoutSites {
   /** The hosted-checkout prefix, ending in "/pay/". */
@@ -15,6 +11,8 @@ export interface CheckoutSites {
   readonly checkoutSite: URL;
   readonly providerRoot: URL;
   readonly thankYou: URL;
+  /** The shop's own pages a provider's redirects may pass through while veiled ("mobile", "login"). */
+  readonly shopPasses: readonly URL[];
 }
 
 export function checkoutSites(settings: BuildSettings = appSettings()): CheckoutSites {
@@ -24,6 +22,7 @@ export function checkoutSites(settings: BuildSettings = appSettings()): Checkout
     checkoutSite: new URL('../', prefix),
     providerRoot: new URL(settings.paymentProviderRoot),
     thankYou: new URL(settings.thankYouUrl),
+    shopPasses: ['mobile', 'login'].map((page) => new URL(page, settings.webBaseUrl)),
   };
 }
 
@@ -74,8 +73,14 @@ export function mayNavigate(address: string, veiled: boolean, sites: CheckoutSit
   const url = parse(address);
   if (!url) return false;
   if (isThankYou(address, sites) || under(url, sites.checkoutSite)) return true;
-  // the provider's own pages only as part of the first redirects, never once the checkout shows
-  return veiled && under(url, sites.providerRoot);
+  // the provider's site and the shop's "mobile" and "login" pages only as part of the first
+  // redirects, never once the checkout shows
+  if (!veiled) return false;
+  const shopPass = sites.shopPasses.some(
+    (page) =>
+      url.origin === page.origin && (url.pathname === page.pathname || under(url, new URL(`${page.href}/`))),
+  );
+  return shopPass || under(url, sites.providerRoot);
 }
 
 export const TOASTER_MAX_LENGTH = 200;
@@ -87,22 +92,4 @@ export function toasterText(message: string, origin: string, sites: CheckoutSite
   const text = message.replace(/[\u0000-\u001f\u007f]+/g, ' ').trim();
   if (text === '') return null;
   return text.length > TOASTER_MAX_LENGTH ? `${text.slice(0, TOASTER_MAX_LENGTH - 1)}…` : text;
-}
-
-/** Payment statuses of an order that is not paid yet: waiting payment, new, draft. */
-const UNPAID = new Set(['0', '3', '9']);
-
-/** Asks the shop whether the order is paid: it is listed with a status past waiting payment. */
-export async function orderIsPaid(orderNumber: string | undefined): Promise<boolean> {
-  if (!orderNumber) return false;
-  try {
-    const answer = await locator.get(API).client.post(locator.get(Connection).listOrder);
-    const orders = ResponseMyOrders.fromJson(answer.data);
-    if (answer.status !== 200 || orders.status !== true) return false;
-    const order = orders.data?.find((o) => o.order_no === orderNumber);
-    return order?.payment_status !== undefined && !UNPAID.has(order.payment_status);
-  } catch (error) {
-    console.debug('payment check: ', error instanceof Error ? error.message : 'error');
-    return false;
-  }
 }

@@ -14,7 +14,9 @@
 //
 // Outcomes: "paid" (the capture was accepted; the service's request is completed after it),
 // "refused" (the "Failed" dialog with the server's message), "failed" (the red toast "Something when
-// wrong"), "cancelled" (no token: nothing shown). The token is never logged.
+// wrong"), "cancelled" (no token: nothing shown), "unconfirmed" (the capture's answer was lost and the
+// shop, asked through `checkPaid` for a bounded time, did not report the payment). A lost answer is
+// never called a failure while the shop may hold the payment. The token is never logged.
 
 import { appSettings } from '../../config';
 import { API } from '../../di/Api';
@@ -23,13 +25,22 @@ import { platform } from '../../platform';
 import { WalletPayError, type WalletTokenRequest } from '../../platform/walletPay';
 import { Extension, type PageContext } from '../../utils/Extension';
 import { postDeleteCart } from './deleteCart';
+import {
+  CHECKING_TEXT,
+  type PaymentCheck,
+  type PaymentState,
+  unconfirmedText,
+  waitForPayment,
+} from './paymentCheck';
 
 export const WALLET_CARD_NETWORKS = ['american_express', 'visa', 'maestro', 'master_card'] as const;
 const CURRENCY = 'SGD';
 const COUNTRY = 'SG';
 const ITEM_LABEL = 'LUMVIK ONLINE';
 
-export type WalletOutcome = 'paid' | 'refused' | 'failed' | 'cancelled';
+export const WALLET_UNAVAILABLE = 'Wallet pay is not available here. Please choose Credit or Debit Card.';
+
+export type WalletOutcome = 'paid' | 'refused' | 'failed' | 'cancelled' | 'unconfirmed';
 
 export interface WalletPayment {
   /** The amount charged, as a decimal text. */
@@ -45,6 +56,12 @@ export interface WalletPayment {
   onPaid?(): void;
   /** A token that failed for another reason than a cancel shows "Something when wrong". */
   reportTokenFailure?: boolean;
+  /** Asks the shop whether the payment went through, when the capture's answer was lost. */
+  checkPaid: PaymentCheck;
+  /** The shop is being asked; a text says so unless given. */
+  onChecking?(): void;
+  /** The shop did not report the payment within the wait (its last word); a text is shown unless given. */
+  onUnconfirmed?(state: PaymentState): void;
 }
 
 /** Gives the payment service its options; nothing is awaited. */
@@ -115,16 +132,25 @@ export async function payWithWallet(context: PageContext, payment: WalletPayment
       .client.post(payment.capturePath, { body: payment.captureBody(source) });
     const data = answer.data as { status?: unknown; message?: unknown } | null;
     if (data === null || typeof data !== 'object') throw new TypeError('not an envelope');
-    if (data.status === true) {
-      payment.onPaid?.();
-      if (payment.deleteCartAfter) void postDeleteCart().catch(() => undefined);
-      void platform.walletPay.complete().catch(() => undefined);
-      return 'paid';
-    }
+    if (data.status === true) return paid(payment);
     void Extension.failed(context, typeof data.message === 'string' ? data.message : '');
     return 'refused';
   } catch {
-    Extension.showToastRed('Something when wrong');
-    return 'failed';
+    // the capture may have been taken though its answer never came: the shop decides
+    if (payment.onChecking) payment.onChecking();
+    else Extension.showToast(CHECKING_TEXT);
+    const state = await waitForPayment(payment.checkPaid);
+    if (state === 'paid') return paid(payment);
+    void platform.walletPay.complete().catch(() => undefined);
+    if (payment.onUnconfirmed) payment.onUnconfirmed(state);
+    else Extension.showToastRed(unconfirmedText(state));
+    return 'unconfirmed';
   }
+}
+
+function paid(payment: WalletPayment): WalletOutcome {
+  payment.onPaid?.();
+  if (payment.deleteCartAfter) void postDeleteCart().catch(() => undefined);
+  void platform.walletPay.complete().catch(() => undefined);
+  return 'paid';
 }

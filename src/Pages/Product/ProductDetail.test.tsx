@@ -152,6 +152,28 @@ describe('add to cart', () => {
   });
 
   it.each([
+    ['guest', {}],
+    ['signed-in customer', SIGNED_IN],
+  ])('a double tap adds once for a %s', async (who, prefs) => {
+    const { shop } = await openProduct(
+      { productId: Number(PLAIN) },
+      { prefs, change: (s) => Object.assign(record(s, PLAIN), { quantity_location: '9' }) },
+    );
+    act(() => fireEvent.change(quantity(), { target: { value: '2' } }));
+    act(() => {
+      fireEvent.click(addButton());
+      fireEvent.click(addButton());
+    });
+    await screen.findByRole('dialog');
+    if (who === 'guest') expect(await localRows()).toEqual([[PLAIN, 2]]);
+    else {
+      expect(shop.requestsTo('v1/cart/add_to_cart')).toHaveLength(1);
+      const line = shop.state.cartOf(shop.state.customers[0]!).find((l) => l.product_id === PLAIN);
+      expect(line?.qty).toBe('2');
+    }
+  });
+
+  it.each([
     ['1', [[PLAIN, 3]], null],
     ['2', [[PLAIN, 2]], 'Only 3 left'],
   ])('a guest with 2 in the local cart and a fresh stock of 3 adding %s', async (qty, rows, refused) => {

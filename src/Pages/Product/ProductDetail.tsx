@@ -146,6 +146,8 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   detailData: Json = {};
   variantSelected: boolean[] = [];
   variantLoading = false;
+  /** An add to the cart is under way: further taps add nothing until it ends. */
+  adding = false;
   chosenVariant: Json | null = null;
   imageIndex = 0;
   /** The selected tab: 0 "Detail", 1 "About". */
@@ -403,7 +405,8 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   }
 
   selectVariant(): void {
-    if (this.variantLoading) return;
+    // one add per tap while one is in flight
+    if (this.variantLoading || this.adding) return;
     const p = this.product;
     const chosen = wholeNumber(this.qtyController.text);
     if (chosen === null || chosen < 1) {
@@ -426,7 +429,9 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   }
 
   async _add2Cart(productId: number, qty: number): Promise<void> {
+    if (this.adding) return;
     const signedIn = this.prefs.getIsLogin();
+    this.setState(() => (this.adding = true));
     try {
       if (signedIn) await this.addToServerCart(productId, qty);
       else await this.addToLocalCart(productId, qty);
@@ -437,6 +442,8 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       // nothing was added: the chosen quantity stays for another try
       if (this.mounted) Extension.showFailure(error);
       return;
+    } finally {
+      this.setState(() => (this.adding = false));
     }
     this.setState(() => (this.qtyController.text = '1'));
   }

@@ -91,7 +91,6 @@ export class _PurchaseVoucherState extends PurchaseVoucherLogic {
         <div className="purchase-box">
           <PaymentChoice
             labels={labels}
-            walletReady={this.walletReady}
             method={this.paymentMethod}
             onRow={(option) => this.choosePayment(option)}
             onMark={(label) => this.chooseLabel(label)}

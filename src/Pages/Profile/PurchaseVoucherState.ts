@@ -10,7 +10,13 @@ import { ResponseVoucherPurchase, type VoucherPurchase } from '../../Response/Re
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
-import { checkIfNativePayReady, payWithWallet, setWalletOptions } from '../Payment/walletPayment';
+import { type HistoryWatch, voucherHistoryWatch } from '../Payment/paymentCheck';
+import {
+  checkIfNativePayReady,
+  payWithWallet,
+  setWalletOptions,
+  WALLET_UNAVAILABLE,
+} from '../Payment/walletPayment';
 import { DetailVoucher } from '../Voucher/DetailVoucher';
 import {
   canPay,
@@ -156,6 +162,10 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
   async _payVoucher(): Promise<void> {
     const voucher = this.vouchersForSale[this.selectedIndex];
     if (!voucher || !this.canPay || this.paymentBusy) return;
+    if (this.paymentMethod === 1 && !this.walletReady) {
+      Extension.showToastRed(WALLET_UNAVAILABLE);
+      return;
+    }
     const quantity = voucher.chosenQuantity;
     const wallet = this.paymentMethod === 1 && this.walletReady;
     // a price that is no amount stops before any order is made
@@ -166,14 +176,21 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
     }
     this.setState(() => (this.paymentBusy = true));
     try {
-      if (wallet) await this.payByWallet(voucher, quantity, amount!);
-      else await this.payByCard(voucher, quantity);
+      // the purchase is confirmed by a new paid entry in the history, so the history is read first
+      const watch = voucherHistoryWatch();
+      if (!(await watch.start())) {
+        if (this.mounted) Extension.showToastRed(SOMETHING_WRONG);
+        return;
+      }
+      if (!this.mounted) return;
+      if (wallet) await this.payByWallet(voucher, quantity, amount!, watch);
+      else await this.payByCard(voucher, quantity, watch);
     } finally {
       this.setState(() => (this.paymentBusy = false));
     }
   }
 
-  private async payByCard(voucher: VoucherPurchase, quantity: number): Promise<void> {
+  private async payByCard(voucher: VoucherPurchase, quantity: number, watch: HistoryWatch): Promise<void> {
     let envelope: Envelope;
     try {
       const answer = await locator.get(API).client.post(locator.get(Connection).buyVoucher, {
@@ -196,10 +213,17 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
       return;
     }
     // buying a voucher never empties the shopping cart
-    void this.navigator.push(createElement(PaymentGateway, { checkoutUrl: url, deleteCartAfter: false }));
+    void this.navigator.push(
+      createElement(PaymentGateway, { checkoutUrl: url, deleteCartAfter: false, confirmPaid: watch.check }),
+    );
   }
 
-  private async payByWallet(voucher: VoucherPurchase, quantity: number, amount: string): Promise<void> {
+  private async payByWallet(
+    voucher: VoucherPurchase,
+    quantity: number,
+    amount: string,
+    watch: HistoryWatch,
+  ): Promise<void> {
     let data: Record<string, unknown>;
     try {
       const answer = await locator.get(API).client.post(locator.get(Connection).buyVoucherWallet, {
@@ -215,11 +239,16 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
       if (this.mounted) Extension.showToastRed(SOMETHING_WRONG);
       return;
     }
-    if (this.mounted) await this._stripePay(data, quantity, amount);
+    if (this.mounted) await this._stripePay(data, quantity, amount, watch);
   }
 
   /** Token for the purchase's amount, then the capture of the same purchase. */
-  async _stripePay(data: Record<string, unknown>, quantity: number, amount: string): Promise<void> {
+  async _stripePay(
+    data: Record<string, unknown>,
+    quantity: number,
+    amount: string,
+    watch: HistoryWatch,
+  ): Promise<void> {
     const outcome = await payWithWallet(this, {
       amount,
       capturePath: locator.get(Connection).silverChargeCapture,
@@ -236,6 +265,7 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
       }),
       deleteCartAfter: false,
       reportTokenFailure: true,
+      checkPaid: watch.check,
       onPaid: () => this.setState(() => (this.paymentDone = true)),
     });
     if (outcome === 'paid') console.debug('stripe : paid');

@@ -25,6 +25,7 @@ import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { log } from '../Checkout/address/AddressPageState';
+import { HistoryWatch, readHistory } from '../Payment/paymentCheck';
 import { UserAppBar } from '../User/userWidgets';
 import { VoucherItem } from '../Voucher/VoucherItem';
 import { totalPoints } from './redeemRules';
@@ -46,7 +47,23 @@ export const ADDRESS_GONE = 'The chosen shipping address was not found. Please g
 export const SUCCESS_TEXT =
   'We are verifying your payment, you will get email once it is completed.\n\n Thank you for shopping at Lumvik.';
 
+export const NOT_SENT = 'The redemption could not be sent. Please try again.';
+export const NOT_PLACED = (balance: string) =>
+  `The redemption was not placed. Your Silver Points: ${balance}. You can try again.`;
+export const NOT_CHECKED =
+  'We could not check whether the redemption was placed. Tap REDEEM NOW to check again.';
+
 const CACHE = { cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS } };
+
+/** The redemption history: each placed redemption by its order number. */
+const redemptionWatch = () =>
+  new HistoryWatch(() =>
+    readHistory(
+      locator.get(Connection).silverPointOrders,
+      (data) => (data as { silver_point_orders?: unknown } | null)?.silver_point_orders,
+      (e) => (typeof e.silver_point_order_no === 'string' ? e.silver_point_order_no : undefined),
+    ),
+  );
 
 /** "dd-MM-yyyy" as "dd MMMM yyyy"; a text that does not read so (the shop's "30-11--0001") stays. */
 export function birthText(date: string): string {
@@ -69,6 +86,10 @@ export class _paymentSilverPointState extends PageState<PaymentSilverPointProps>
   isSuccess = false;
   /** Why the page cannot be shown; it replaces the spinner. */
   loadError: string | undefined;
+  /** A redemption whose answer was lost and is not checked yet: REDEEM NOW checks before it redeems. */
+  outcomeUnknown = false;
+  /** The history as it stood before the redemption under way. */
+  private watch: HistoryWatch | undefined;
 
   private get connection(): Connection {
     return locator.get(Connection);
@@ -176,10 +197,74 @@ export class _paymentSilverPointState extends PageState<PaymentSilverPointProps>
     if (name !== undefined) this.setState(() => (address.country = name));
   }
 
-  /** "REDEEM NOW": one order per tap while none is under way. */
+  /** The balance as the shop holds it now; undefined when it could not be read. */
+  private async readBalance(): Promise<string | undefined> {
+    try {
+      const answer = await locator.get(API).client.get(this.connection.profile, CACHE);
+      const parsed = ResponseCustomer.fromJson(answer.data);
+      if (answer.status !== 200 || parsed.status !== true) return undefined;
+      return parsed.data?.customer?.silver_point;
+    } catch (error) {
+      log('error get customer', error);
+      return undefined;
+    }
+  }
+
+  /** The redemption went through: the success view, over the new balance. */
+  private async succeeded(): Promise<void> {
+    this.setState(() => {
+      this.isSuccess = true;
+      this.outcomeUnknown = false;
+    });
+    const balance = await this.readBalance();
+    if (this.mounted && balance !== undefined) this.setState(() => (this.silverBalance = balance));
+  }
+
+  /**
+   * A redemption whose answer was lost: the history and the balance are read before REDEEM NOW
+   * can place another, and the page says what it found.
+   */
+  async checkLostRedemption(): Promise<void> {
+    const state = this.watch ? await this.watch.check() : 'unknown';
+    if (!this.mounted) return;
+    if (state === 'paid') {
+      await this.succeeded();
+      return;
+    }
+    const balance = state === 'unpaid' ? await this.readBalance() : undefined;
+    if (!this.mounted) return;
+    if (balance === undefined) {
+      this.setState(() => {
+        this.outcomeUnknown = true;
+        this.isRedeeming = false;
+      });
+      Extension.showToastRed(NOT_CHECKED);
+      return;
+    }
+    this.setState(() => {
+      this.outcomeUnknown = false;
+      this.isRedeeming = false;
+      this.silverBalance = balance;
+    });
+    Extension.showToastRed(NOT_PLACED(balance));
+  }
+
+  /** "REDEEM NOW": one order per tap while none is under way; never a second after a lost answer. */
   async checkoutRedeem(): Promise<void> {
-    if (this.isRedeeming) return;
+    if (this.isRedeeming || this.isSuccess) return;
     this.setState(() => (this.isRedeeming = true));
+    if (this.outcomeUnknown) {
+      await this.checkLostRedemption();
+      return;
+    }
+    // the history first, so that a lost answer can be checked against it
+    const watch = redemptionWatch();
+    if (!(await watch.start())) {
+      this.setState(() => (this.isRedeeming = false));
+      if (this.mounted) Extension.showToastRed(NOT_SENT);
+      return;
+    }
+    this.watch = watch;
     const { silverItemId, redeemQuantity, addressId, itemType } = this.widget;
     // a voucher ships nowhere: it goes without an address
     const body = {
@@ -193,7 +278,7 @@ export class _paymentSilverPointState extends PageState<PaymentSilverPointProps>
       const data = answer.data;
       if (!isJsonObject(data)) throw new TypeError('the answer is not a JSON object');
       if (data.status === true) {
-        this.setState(() => (this.isSuccess = true));
+        await this.succeeded();
         return;
       }
       this.setState(() => (this.isRedeeming = false));
@@ -204,8 +289,8 @@ export class _paymentSilverPointState extends PageState<PaymentSilverPointProps>
       }
     } catch (error) {
       console.debug('catch error in api add silver item : ', error);
-      this.setState(() => (this.isRedeeming = false));
-      if (this.mounted) Extension.showToastRed('The redemption could not be sent. Please try again.');
+      // the order may have been placed though its answer never came
+      if (this.mounted) await this.checkLostRedemption();
     }
   }
 

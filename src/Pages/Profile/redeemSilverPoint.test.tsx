@@ -2,12 +2,19 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { captureStates } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { _detailProductSilverState, detailProductSilver as DetailProductSilver } from './detailProductSilver';
-import { ADDRESS_GONE, birthText, paymentSilverPoint as PaymentSilverPoint } from './paymentSilverPoint';
+import {
+  ADDRESS_GONE,
+  birthText,
+  NOT_PLACED,
+  NOT_SENT,
+  paymentSilverPoint as PaymentSilverPoint,
+} from './paymentSilverPoint';
 import { NO_PRODUCT } from './productSilverPoint';
-import { redeemSilverPoint as RedeemSilverPoint } from './redeemSilverPoint';
+import { _redeemSilverPointState, redeemSilverPoint as RedeemSilverPoint } from './redeemSilverPoint';
 import { NO_VOUCHER } from './voucherSilverPoint';
 
 const DEMO = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
@@ -109,6 +116,50 @@ describe('confirmation', () => {
     expect(shop.state.customers[0]!.silver_point).toBe('350');
     await click(visible().getByRole('button', { name: 'Back to Home' }));
     expect(stackNames(navigator)).toEqual(['redeemSilverPoint', 'paymentSilverPoint', 'NavigationBottom']);
+  });
+
+  it.each([
+    ['placed', 'lose', true],
+    ['never placed', 'drop', false],
+  ] as const)(
+    'a redemption whose answer is lost (%s) is placed once, and the page says so',
+    async (_n, kind, placed) => {
+      freshProcess({ prefs: DEMO });
+      const { shop } = await openApp(
+        <PaymentSilverPoint redeemQuantity={1} silverItemId={851} itemType={2} />,
+        (s) => s.faults.add({ path: 'v1/silver_point_orders/add', fault: { kind }, times: 1 }),
+      );
+      const redeem = () => visible().getByRole('button', { name: 'REDEEM NOW' });
+      await waitFor(() => redeem());
+      const orders = () =>
+        shop.state.silverOrders.get('1001')!.filter((o) => o.silver_item_id === '851').length;
+      const before = orders();
+      await click(redeem());
+      if (placed) {
+        await waitFor(() => visible().getByRole('dialog', { name: 'Success' }));
+        await waitFor(() => expect(visible().getByTestId('balance').textContent).toContain('350'));
+        await click(redeem());
+      } else {
+        await waitFor(() => expect(Extension.showToastRed).toHaveBeenCalledWith(NOT_PLACED('450')));
+        expect(Extension.showToastRed).not.toHaveBeenCalledWith(NOT_SENT);
+        await click(redeem());
+        await waitFor(() => visible().getByRole('dialog', { name: 'Success' }));
+      }
+      expect(shop.requestsTo('v1/silver_point_orders/add')).toHaveLength(placed ? 1 : 2);
+      expect(orders()).toBe(before + 1);
+      expect(shop.state.customers[0]!.silver_point).toBe('350');
+    },
+  );
+
+  it('the redemption page takes the new balance when the page above closes', async () => {
+    const states = captureStates(_redeemSilverPointState);
+    const { shop, navigator } = await openRedemption();
+    await waitFor(() => tile('801'));
+    expect(states[0]!.silverBalance).toBe('450');
+    shop.state.customers[0]!.silver_point = '120';
+    act(() => void navigator.push(<section />));
+    act(() => void navigator.pop());
+    await waitFor(() => expect(states[0]!.silverBalance).toBe('120'));
   });
 
   it('after a refused voucher order opens the Profile frame and the redemption page again', async () => {

@@ -49,12 +49,13 @@ export class _redeemSilverPointState extends PageState {
     void this.getSilverItems();
   }
 
-  /** Back from a redemption: the stock may have changed. */
+  /** Back from a redemption: the stock and the balance may have changed. */
   override didPopNext(): void {
+    void this.getDataCustomer();
     void this.getSilverItems();
   }
 
-  /** The balance, once per opening. */
+  /** The balance: when the page opens and when a page above it closes. */
   async getDataCustomer(): Promise<void> {
     try {
       const answer = await locator.get(API).client.get(this.connection.profile, CACHE);

@@ -1,5 +1,5 @@
-// The card-or-wallet choice of the pages that sell Gold Points and vouchers. The wallet row shows
-// only where the device can pay with it.
+// The card-or-wallet choice of the pages that sell Gold Points and vouchers. Both rows are always
+// offered; paying with a wallet the device cannot use says so (`WALLET_UNAVAILABLE`).
 import { CustomText } from '../../widget/CustomText';
 
 export const CARD_LABEL = 'Credit or Debit Card';
@@ -12,7 +12,6 @@ export function walletImage(walletName: string | undefined): string {
 
 export function PaymentChoice({
   labels,
-  walletReady,
   method,
   onRow,
   onMark,
@@ -20,17 +19,15 @@ export function PaymentChoice({
 }: {
   /** "Credit or Debit Card", then the wallet's name. */
   labels: readonly string[];
-  walletReady: boolean;
   method: number;
   onRow: (option: number) => void;
   /** A tap on the radio mark itself; absent: the mark ignores taps. */
   onMark?: (label: string) => void;
   className?: string;
 }) {
-  const shown = walletReady ? labels : labels.slice(0, 1);
   return (
     <div className={`loyalty-choice ${className ?? ''}`} role="radiogroup">
-      {shown.map((label, i) => (
+      {labels.map((label, i) => (
         // biome-ignore lint/a11y/useSemanticElements: the row draws its own mark
         <div
           key={label}

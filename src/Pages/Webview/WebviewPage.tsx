@@ -228,7 +228,7 @@ export function WebViewFrame(
   useEffect(() => {
     const container = box.current;
     if (!container) return;
-    const { channels, javaScript, userAgent, onPageFinished } = props;
+    const { channels, javaScript, userAgent, onPageFinished, onLoadFailed, onOpaqueLoad } = props;
     const controller = platform.webViewHost.create(container, {
       initialUrl: props.initialUrl,
       onNavigationRequest: (url) => latest.current.onNavigationRequest(url),
@@ -237,6 +237,8 @@ export function WebViewFrame(
       ...(userAgent ? { userAgent } : {}),
       ...(channels ? { channels } : {}),
       ...(onPageFinished ? { onPageFinished: (url: string) => latest.current.onPageFinished?.(url) } : {}),
+      ...(onLoadFailed ? { onLoadFailed: () => latest.current.onLoadFailed?.() } : {}),
+      ...(onOpaqueLoad ? { onOpaqueLoad: (url: string) => latest.current.onOpaqueLoad?.(url) } : {}),
     });
     latest.current.onCreated(controller);
     return () => controller.dispose();

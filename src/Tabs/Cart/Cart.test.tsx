@@ -369,11 +369,15 @@ describe('the badge events', () => {
     },
   );
 
-  it('send nothing when "-" to 0 is answered with the close button, and one "remove" for "Yes"', async () => {
-    const { state } = await openCart('customer');
+  it('the close button at "-" to 0 is "No": the line comes back at 1; one "remove" for "Yes"', async () => {
+    const { state, shop } = await openCart('customer');
     await tap('2140', 'Fewer');
+    expect(card('2140')).toBeNull();
     await act(() => fireEvent.click(within(visible().getByRole('alertdialog')).getByLabelText('Close')));
+    expect(visible().queryByRole('alertdialog')).toBeNull();
+    expect(shownQty('2140')).toBe('1');
     expect(badgeEvents).toEqual([]);
+    await waitFor(() => expect(Number(serverLines(shop).find((l) => l[0] === '2140')?.[1])).toBe(1));
     await tap('2130', 'Fewer');
     await answer('Yes');
     await waitFor(() => expect(state.itemCart.map((l) => l.product_id)).toEqual(['2110', '2140']));

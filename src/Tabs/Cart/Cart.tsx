@@ -586,7 +586,7 @@ export class CartState extends PageState<CartProps> {
     });
   }
 
-  /** "Are You Sure ?": "No" and "Yes" run their action and close it; its close button only closes. */
+  /** "Are You Sure ?": "No" and "Yes" run their action and close it; any other way out is "No". */
   private confirm(onNo: (() => void) | undefined, onYes: () => void): void {
     const close = () => this.setState(() => (this.confirmation = undefined));
     this.setState(
@@ -604,8 +604,9 @@ export class CartState extends PageState<CartProps> {
     );
   }
 
+  /** The close button: the same as "No", so a line hidden by "-" at 1 comes back. */
   closeConfirmation(): void {
-    this.setState(() => (this.confirmation = undefined));
+    this.confirmation?.onNo();
   }
 
   openProduct(line: CartLine): void {
