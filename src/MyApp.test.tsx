@@ -88,11 +88,31 @@ describe('start-up', () => {
     await act(async () => void nav.pushNamed('/cart'));
     await act(async () => void nav.pushNamed('/list-product'));
     expect(nav.stack.map((e) => [e.name, e.element.props])).toEqual([
-      ['/', {}],
+      ['/', { launchHandled: expect.any(Promise) }],
       ['/cart', { tabIndex: 2 }],
       ['/list-product', { tabIndex: 0 }],
     ]);
     await codeOfListProducts();
+  });
+
+  it.each([
+    ['no launch link: the splash draws its animation', null, true],
+    ['a launch link opens Home over it: no animation is drawn', 'https://shop.example/?type=home', false],
+  ])('%s', async (_, link, animated) => {
+    const fake = freshProcess();
+    fake.appLinks.launchLink = link;
+    container = document.createElement('div');
+    document.body.append(container);
+    await act(() => main(container!));
+    await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
+    const gif = () => container!.querySelector('img[src$="loading2.gif"]');
+    if (animated) {
+      await waitFor(() => expect(gif()).not.toBeNull());
+    } else {
+      await waitFor(() => expect(navigatorKey.navigator.stack.map((e) => e.name)).not.toEqual(['/']));
+      await act(async () => await new Promise((r) => setTimeout(r, 20)));
+      expect(gif()).toBeNull();
+    }
   });
 
   it('routes the system back to the navigator and closes the app from the last page', async () => {
