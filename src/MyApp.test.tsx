@@ -97,22 +97,27 @@ describe('start-up', () => {
 
   it.each([
     ['no launch link: the splash draws its animation', null, true],
-    ['a launch link opens Home over it: no animation is drawn', 'https://shop.example/?type=home', false],
+    [
+      'a launch link opens Home over it: the animation is never drawn',
+      'https://shop.example/?type=home',
+      false,
+    ],
   ])('%s', async (_, link, animated) => {
     const fake = freshProcess();
     fake.appLinks.launchLink = link;
     container = document.createElement('div');
     document.body.append(container);
+    let drawn = false;
+    const observer = new MutationObserver(() => {
+      if (container?.querySelector('img[src$="loading2.gif"]')) drawn = true;
+    });
+    observer.observe(container, { childList: true, subtree: true, attributes: true });
     await act(() => main(container!));
     await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
-    const gif = () => container!.querySelector('img[src$="loading2.gif"]');
-    if (animated) {
-      await waitFor(() => expect(gif()).not.toBeNull());
-    } else {
-      await waitFor(() => expect(navigatorKey.navigator.stack.map((e) => e.name)).not.toEqual(['/']));
-      await act(async () => await new Promise((r) => setTimeout(r, 20)));
-      expect(gif()).toBeNull();
-    }
+    if (animated) await waitFor(() => expect(drawn).toBe(true));
+    else await waitFor(() => expect(navigatorKey.navigator.stack.map((e) => e.name)).not.toEqual(['/']));
+    observer.disconnect();
+    expect(drawn).toBe(animated);
   });
 
   it('routes the system back to the navigator and closes the app from the last page', async () => {

@@ -80,9 +80,8 @@ describe('main frame', () => {
     const badge = () =>
       document.querySelector('.nav-page:not(.nav-covered) [data-testid="badge-2"]')?.textContent;
     expect(badge()).toBe('1');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // Home's answer drawn: the start is over, and it never asked for the engine
+    await waitFor(() => expect(document.querySelector('[data-testid="home-end"]')).not.toBeNull());
     expect(engineAsked).toBe(false);
     expect(prefs.getNumberCartNotif()).toBe('1');
 
