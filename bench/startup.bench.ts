@@ -77,6 +77,8 @@ interface Load {
   drawnMs: number;
   /** The longest task from the first script until the frame in which the page settles; 0 when none is over 50 ms. */
   longestTaskMs: number;
+  /** Whether the SQLite engine's wasm was fetched before the page settled. */
+  engineFetched: boolean;
 }
 
 /** The value of `expression` (a promise is awaited) in the page, within a minute. */
@@ -117,7 +119,10 @@ async function load(browser: Browser, url: string, drawn: string, settled?: stri
           if (!w.__frames.every((t) => t !== undefined)) return void setTimeout(check, 50);
           const [drawnAt = 0, until = drawnAt] = w.__frames;
           const during = w.__longTasks.filter((t) => t.start <= until);
-          resolve({ drawnMs: drawnAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) });
+          const engineFetched = performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.endsWith('.wasm') && e.startTime <= until);
+          resolve({ drawnMs: drawnAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)), engineFetched });
         };
         check();
       })`,
@@ -191,7 +196,8 @@ afterAll(() => {
   const homeMs = median(r.home.map((l) => l.drawnMs));
   const bareMs = median(r.bare.map((l) => l.drawnMs));
   const longest = median(r.home.map((l) => l.longestTaskMs));
-  const all = (loads: Load[], key: keyof Load) => loads.map((l) => l[key].toFixed(0)).join(', ');
+  const all = (loads: Load[], key: 'drawnMs' | 'longestTaskMs') =>
+    loads.map((l) => l[key].toFixed(0)).join(', ');
   const ratios = r.home.map((l, i) => l.drawnMs / (r.bare[i]?.drawnMs ?? NaN));
   console.log(
     `start: entry JavaScript ${kB(r.appEntry)} gzipped against ${kB(r.bareEntry)} for a bare Ionic app: ${(r.appEntry / r.bareEntry).toFixed(3)}x (target ${ENTRY_TARGET.toFixed(2)}x or less)`,
@@ -201,5 +207,8 @@ afterAll(() => {
   );
   console.log(
     `start: longest main-thread task from the first script until Home's modules settle at ${SLOWDOWN}x slowdown: ${longest === 0 ? 'none over 50' : longest.toFixed(0)} ms (target under ${LONGEST_TASK_TARGET_MS} ms); runs ${all(r.home, 'longestTaskMs')} ms (${spread(r.home.map((l) => l.longestTaskMs))})`,
+  );
+  console.log(
+    `start: the database engine fetched before Home's modules settle in ${r.home.filter((l) => l.engineFetched).length} of ${r.home.length} runs (target 0)`,
   );
 });
