@@ -1,6 +1,7 @@
 // The static helpers every page uses: toasts, the failure dialog, money, number and date formats,
 // sizes in percent of the screen, dictionary texts and the pre-order window of a product.
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { cartStorageMessage, DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
@@ -34,15 +35,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const KEY_NOT_FOUND = 'Key not found';
 
 const later = chunkOnce(() => import('./extensionLater'));
-/** The toast element's code, fetched with the first toast rather than at start. */
-const toastElement = chunkOnce(() => import('@ionic/core/components/ion-toast.js'));
-
-async function defineToast(): Promise<void> {
-  (await toastElement()).defineCustomElement();
-}
 
 async function presentToast(message: unknown, background: string): Promise<void> {
-  await defineToast();
+  defineToast();
   const toast = await toastController.create({
     message: message === null || message === undefined ? 'null' : String(message),
     position: 'top',
@@ -165,7 +160,7 @@ export class Extension {
   /** The bar that ends a pull to refresh, with its "RETRY" action. */
   static showRefreshBar(onRetry: () => void): void {
     void (async () => {
-      await defineToast();
+      defineToast();
       const bar = await toastController.create({
         message: 'Refresh complete',
         position: 'bottom',
