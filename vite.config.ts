@@ -11,6 +11,7 @@ import {
   parseEnvText,
   realShopSettingsProblem,
 } from './src/buildSettings.ts';
+import { ionicComponents } from './src/ionicComponents.ts';
 import { START_FONT_WEIGHTS } from './src/startFonts.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -64,6 +65,12 @@ function preloadStartFonts(): Plugin {
   };
 }
 
+/** Ionic's and ionicons' component modules: importing one registers nothing. */
+const IONIC_COMPONENT_MODULES = [
+  { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
+  { test: /[\\/]node_modules[\\/]ionicons[\\/]components[\\/]ion-icon\.js$/, sideEffects: false },
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, here('.'), 'VITE_');
   return {
@@ -73,6 +80,7 @@ export default defineConfig(({ mode }) => {
       buildSettingsGuard(env),
       securityPolicy(env),
       preloadStartFonts(),
+      ionicComponents(),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
@@ -80,7 +88,12 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // the helpers take the main frame and the link table on use, both part of the start anyway;
       // src/Navigator/imports.node.test.ts checks that every lazy page stays off the start instead
-      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+      rolldownOptions: {
+        checks: { ineffectiveDynamicImport: false },
+        // a component module of Ionic only declares its element (registered when a page draws it),
+        // so the components no page draws stay out of the bundle
+        treeshake: { moduleSideEffects: IONIC_COMPONENT_MODULES },
+      },
     },
     test: {
       testTimeout: 15_000,

@@ -1,9 +1,9 @@
 // The start of the built app against a bare Ionic React app of the same versions (bare-ionic/), both
 // built and measured in this run: the entry JavaScript gzipped; with the processor slowed four times,
 // the time to Home's first screen of modules drawn after a shop link that skips the splash against
-// the time to the bare app's first page drawn; and the longest main-thread task while Home draws, from the
-// first frame that shows Home's page until its modules have settled. Prints each figure with its
-// target.
+// the time to the bare app's first page drawn; and the longest main-thread task from the first script
+// until Home's modules have settled (the start, the database if opened, the fonts). Prints each figure
+// with its target.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +22,9 @@ const BARE_ROOT = 'bench/bare-ionic';
 const BARE_OUT = `${BARE_ROOT}/dist`;
 const ROUNDS = 5;
 const SLOWDOWN = 4;
+const ENTRY_TARGET = 0.6;
+const HOME_TARGET = 1.3;
+const LONGEST_TASK_TARGET_MS = 100;
 
 /** The JavaScript a first visit runs before anything else: the entry script and its preloads. */
 function entryScripts(dist: string): string[] {
@@ -72,11 +75,10 @@ function instrument(selectors: string[]) {
 interface Load {
   /** From the start of navigation to the frame with the awaited element. */
   drawnMs: number;
-  /**
-   * The longest task from the first frame showing the page (`from`) until the frame in which it
-   * settles (`until`); 0 when none is over 50 ms.
-   */
+  /** The longest task from the first script until the frame in which the page settles; 0 when none is over 50 ms. */
   longestTaskMs: number;
+  /** Whether the SQLite engine's wasm was fetched before the page settled. */
+  engineFetched: boolean;
 }
 
 /** The value of `expression` (a promise is awaited) in the page, within a minute. */
@@ -97,19 +99,14 @@ async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
   }
 }
 
-/** Loads `url`; waits for the frames of `drawn` and, when given, of the span's `from` and `until`. */
-async function load(
-  browser: Browser,
-  url: string,
-  drawn: string,
-  span?: { from: string; until: string },
-): Promise<Load> {
+/** Loads `url`; waits for the frames of `drawn` and, when given, of `settled`. */
+async function load(browser: Browser, url: string, drawn: string, settled?: string): Promise<Load> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const selectors = span ? [drawn, span.from, span.until] : [drawn];
+    const selectors = settled ? [drawn, settled] : [drawn];
     await page.addInitScript(instrument, selectors);
     await page.goto(url, { waitUntil: 'commit' });
     // waits and reads through the DevTools protocol: Playwright's own page scripts (its polling of
@@ -120,9 +117,12 @@ async function load(
         const w = window;
         const check = () => {
           if (!w.__frames.every((t) => t !== undefined)) return void setTimeout(check, 50);
-          const [drawnAt = 0, from = 0, until = drawnAt] = w.__frames;
-          const during = w.__longTasks.filter((t) => t.start + t.duration >= from && t.start <= until);
-          resolve({ drawnMs: drawnAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) });
+          const [drawnAt = 0, until = drawnAt] = w.__frames;
+          const during = w.__longTasks.filter((t) => t.start <= until);
+          const engineFetched = performance
+            .getEntriesByType('resource')
+            .some((e) => e.name.endsWith('.wasm') && e.startTime <= until);
+          resolve({ drawnMs: drawnAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)), engineFetched });
         };
         check();
       })`,
@@ -159,13 +159,13 @@ async function measure(): Promise<void> {
     // a link of an unknown type opens Home at once, without the splash page's wait
     for (let round = 0; round < ROUNDS; round++) {
       figures.bare.push(await load(browser, bare.url, '[data-testid="bare-first"]'));
-      // Home draws from the first frame that shows its page (the counterpart of the bare app's
-      // first page) until its modules have settled
       figures.home.push(
-        await load(browser, `${app.url}?type=home`, '.home-modules[data-first-screen]', {
-          from: '.home-page',
-          until: '.home-modules.is-settled',
-        }),
+        await load(
+          browser,
+          `${app.url}?type=home`,
+          '.home-modules[data-first-screen]',
+          '.home-modules.is-settled',
+        ),
       );
     }
     results.push(figures);
@@ -184,6 +184,11 @@ describe('start of the app against a bare Ionic React app', () => {
   });
 });
 
+/** The median with the lowest and highest value of a set of runs. */
+function spread(values: number[]): string {
+  return `median ${median(values).toFixed(0)}, ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+}
+
 afterAll(() => {
   const r = results[0];
   if (!r) return;
@@ -191,14 +196,19 @@ afterAll(() => {
   const homeMs = median(r.home.map((l) => l.drawnMs));
   const bareMs = median(r.bare.map((l) => l.drawnMs));
   const longest = median(r.home.map((l) => l.longestTaskMs));
-  const all = (loads: Load[], key: keyof Load) => loads.map((l) => l[key].toFixed(0)).join(', ');
+  const all = (loads: Load[], key: 'drawnMs' | 'longestTaskMs') =>
+    loads.map((l) => l[key].toFixed(0)).join(', ');
+  const ratios = r.home.map((l, i) => l.drawnMs / (r.bare[i]?.drawnMs ?? NaN));
   console.log(
-    `start: entry JavaScript ${kB(r.appEntry)} gzipped against ${kB(r.bareEntry)} for a bare Ionic app: ${(r.appEntry / r.bareEntry).toFixed(3)}x (target 1.10x)`,
+    `start: entry JavaScript ${kB(r.appEntry)} gzipped against ${kB(r.bareEntry)} for a bare Ionic app: ${(r.appEntry / r.bareEntry).toFixed(3)}x (target ${ENTRY_TARGET.toFixed(2)}x or less)`,
   );
   console.log(
-    `start: at ${SLOWDOWN}x slowdown, Home's first screen of modules drawn ${homeMs.toFixed(0)} ms after a shop link against ${bareMs.toFixed(0)} ms for the bare app's first page: ${(homeMs / bareMs).toFixed(2)}x (target 2x); runs ${all(r.home, 'drawnMs')} against ${all(r.bare, 'drawnMs')} ms`,
+    `start: at ${SLOWDOWN}x slowdown, Home's first screen of modules drawn ${homeMs.toFixed(0)} ms after a shop link against ${bareMs.toFixed(0)} ms for the bare app's first page: ${(homeMs / bareMs).toFixed(2)}x (target ${HOME_TARGET}x or less); runs ${all(r.home, 'drawnMs')} against ${all(r.bare, 'drawnMs')} ms; round by round ${ratios.map((x) => x.toFixed(2)).join(', ')}x`,
   );
   console.log(
-    `start: longest main-thread task while Home draws (its first frame to its modules settled) at ${SLOWDOWN}x slowdown: ${longest === 0 ? 'none over 50' : longest.toFixed(0)} ms (target under 100 ms); runs ${all(r.home, 'longestTaskMs')} ms`,
+    `start: longest main-thread task from the first script until Home's modules settle at ${SLOWDOWN}x slowdown: ${longest === 0 ? 'none over 50' : longest.toFixed(0)} ms (target under ${LONGEST_TASK_TARGET_MS} ms); runs ${all(r.home, 'longestTaskMs')} ms (${spread(r.home.map((l) => l.longestTaskMs))})`,
+  );
+  console.log(
+    `start: the database engine fetched before Home's modules settle in ${r.home.filter((l) => l.engineFetched).length} of ${r.home.length} runs (target 0)`,
   );
 });

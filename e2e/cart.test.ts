@@ -144,21 +144,22 @@ describe('cart in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('draws Home before the database engine is fetched, and the guest cart badge follows it', async () => {
+  it('shows the stored guest cart count at start without fetching the database engine; the cart counts it', async () => {
     const { page, errors } = await phonePage();
     await addFromProductPage(page, '2160');
-    // a stale count from an earlier run; the engine's wasm answers late
+    // a stale count from an earlier run
     await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"7"'));
-    let homeShownAtWasm: boolean | undefined;
-    await page.route('**/*.wasm', async (route) => {
-      homeShownAtWasm = (await page.locator(`${onTop} ion-title`, { hasText: 'Home' }).count()) > 0;
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
+    const engine: string[] = [];
+    page.on('request', (request) => {
+      if (/sql-wasm|\.wasm$/.test(request.url())) engine.push(request.url());
     });
     await page.goto(appUrl());
-    await page.locator(`${onTop} ion-title`, { hasText: 'Home' }).waitFor({ timeout: 20_000 });
+    await page.locator(`${onTop} .home-modules.is-settled`).waitFor({ timeout: 20_000 });
+    expect(await page.locator(badge).textContent()).toBe('7');
+    expect(engine).toEqual([]);
+    await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click();
     await expect.poll(() => page.locator(badge).textContent(), { timeout: 10_000 }).toBe('1');
-    expect(homeShownAtWasm).toBe(true);
+    expect(engine).not.toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -55,7 +55,9 @@ describe('checkout in the browser', () => {
     await expect
       .poll(() => top(page).getByLabel('Label Name').inputValue(), { timeout: 10_000 })
       .toBe('Studio');
-    expect(await top(page).getByLabel('Label Name').isDisabled()).toBe(true);
+    // the typed form shows "Studio" too: the saved address is the one the reopened step shows, closed
+    await expect.poll(() => top(page).getByLabel('Label Name').isDisabled(), { timeout: 10_000 }).toBe(true);
+    expect(await top(page).getByLabel('Label Name').inputValue()).toBe('Studio');
 
     await agreeAndProceed(page);
 

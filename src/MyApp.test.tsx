@@ -88,11 +88,36 @@ describe('start-up', () => {
     await act(async () => void nav.pushNamed('/cart'));
     await act(async () => void nav.pushNamed('/list-product'));
     expect(nav.stack.map((e) => [e.name, e.element.props])).toEqual([
-      ['/', {}],
+      ['/', { launchHandled: expect.any(Promise) }],
       ['/cart', { tabIndex: 2 }],
       ['/list-product', { tabIndex: 0 }],
     ]);
     await codeOfListProducts();
+  });
+
+  it.each([
+    ['no launch link: the splash draws its animation', null, true],
+    [
+      'a launch link opens Home over it: the animation is never drawn',
+      'https://shop.example/?type=home',
+      false,
+    ],
+  ])('%s', async (_, link, animated) => {
+    const fake = freshProcess();
+    fake.appLinks.launchLink = link;
+    container = document.createElement('div');
+    document.body.append(container);
+    let drawn = false;
+    const observer = new MutationObserver(() => {
+      if (container?.querySelector('img[src$="loading2.gif"]')) drawn = true;
+    });
+    observer.observe(container, { childList: true, subtree: true, attributes: true });
+    await act(() => main(container!));
+    await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
+    if (animated) await waitFor(() => expect(drawn).toBe(true));
+    else await waitFor(() => expect(navigatorKey.navigator.stack.map((e) => e.name)).not.toEqual(['/']));
+    observer.disconnect();
+    expect(drawn).toBe(animated);
   });
 
   it('routes the system back to the navigator and closes the app from the last page', async () => {

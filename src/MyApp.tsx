@@ -70,7 +70,12 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   /** Id of the next banner. */
   notificationId = firstNotificationId();
 
-  readonly appNavigator = new AppNavigator(<SplashScreenPage />, namedRoutes());
+  /** Settled once the launch link has been opened or found absent (the splash waits for it). */
+  private readonly launchHandled = settleable();
+  readonly appNavigator = new AppNavigator(
+    <SplashScreenPage launchHandled={this.launchHandled.promise} />,
+    namedRoutes(),
+  );
   private releases: (() => void)[] = [];
 
   constructor() {
@@ -204,6 +209,7 @@ export class MyAppPageState extends PageState<Record<string, never>> {
       await this._initPrefManager();
     } catch (error) {
       console.error('preference store could not be loaded: ', error);
+      this.launchHandled.settle();
       return;
     }
     let launch: string | null = null;
@@ -214,6 +220,10 @@ export class MyAppPageState extends PageState<Record<string, never>> {
     }
     console.debug('init deeplink');
     if (launch) this.directLinkSafely(launch);
+    // after the link's own handler on the same chunk, which has then opened its page
+    void linksChunk()
+      .catch(() => undefined)
+      .then(() => this.launchHandled.settle());
     this.releases.push(
       platform.appLinks.onLink(
         (url) => this.directLinkSafely(url),
@@ -261,6 +271,14 @@ export class MyAppPageState extends PageState<Record<string, never>> {
 }
 
 export const MyApp = definePage('MyApp', () => new MyAppPageState());
+
+function settleable(): { promise: Promise<void>; settle: () => void } {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
 
 function logFailure(error: unknown): void {
   console.debug('push message failed: ', error instanceof Error ? error.name : typeof error);

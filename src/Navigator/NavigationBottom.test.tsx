@@ -59,26 +59,36 @@ describe('main frame', () => {
     await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('5'));
   });
 
-  it('draws Home before the database engine has loaded, and the guest cart badge follows it', async () => {
+  it('shows the stored guest cart count at start, opens the database only for the cart, then counts it', async () => {
     const documents = new MemoryDocuments();
     freshProcess({ documents });
     const [a, b] = productList.data.products.map((p) => ProductsListBean.fromJson(p).toJson());
     await DbHelper.db.getCart(Number(a!.id), a!, 2);
     await DbHelper.db.getCart(Number(b!.id), b!, 3);
-    await new Promise((r) => setTimeout(r, 300));
+    await DbHelper.db.database.then((db) => db.flush());
 
-    // the next start: the badge count stored by the last run is stale
+    // the next start: the badge count stored by the last run stands until the cart is used
     const fake = freshProcess({ documents, prefs: { numberCartNotif: '1' } });
     fake.push.token = null;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    fake.sqlite = new SqlJsDriver(documents, () => held.then(loadSqlJs));
-    await openApp(<NavigationBottom tabIndex={0} />);
+    let engineAsked = false;
+    fake.sqlite = new SqlJsDriver(documents, () => {
+      engineAsked = true;
+      return loadSqlJs();
+    });
+    const { prefs } = await openApp(<NavigationBottom tabIndex={0} />);
     expect(shownTitle()).toBe('Home');
-    const badge = () => document.querySelector('[data-testid="badge-2"]')?.textContent;
+    const badge = () =>
+      document.querySelector('.nav-page:not(.nav-covered) [data-testid="badge-2"]')?.textContent;
     expect(badge()).toBe('1');
-    await act(async () => release());
+    // Home's answer drawn: the start is over, and it never asked for the engine
+    await waitFor(() => expect(document.querySelector('[data-testid="home-end"]')).not.toBeNull());
+    expect(engineAsked).toBe(false);
+    expect(prefs.getNumberCartNotif()).toBe('1');
+
+    const bar = document.querySelector<HTMLElement>('.nav-page:not(.nav-covered) .bottom-bar')!;
+    fireEvent.click(within(bar).getByRole('button', { name: /Cart/ }));
     await waitFor(() => expect(badge()).toBe('5'));
+    expect(engineAsked).toBe(true);
   });
 
   it('refreshes the three counts from the server for a signed-in customer', async () => {

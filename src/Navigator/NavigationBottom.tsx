@@ -9,7 +9,13 @@ import { plainPost } from '../Service/http/plain';
 import { Connection } from '../Service/httpConnection';
 import { HomeTabView } from '../Tabs/Home/HomeTabView';
 import { Extension } from '../utils/Extension';
-import { localCartCount, orderCount, serverCartCount, unreadCount } from './badgeCounts';
+import {
+  localCartCount,
+  localCartCountIfInUse,
+  orderCount,
+  serverCartCount,
+  unreadCount,
+} from './badgeCounts';
 import { definePage, PageState } from './page';
 import { Cart, Login, MyOrders, Notifications, Profile, systemBar as SystemBar } from './pages';
 
@@ -123,9 +129,10 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
     void this.prefs.setMyOrdersNotif(this.orderCount);
   }
 
+  /** The Cart tab reads the local cart anyway; the other tabs count it only once it is open. */
   async getNumberCart(): Promise<void> {
-    const count = await localCartCount();
-    if (!this.mounted) return;
+    const count = this.currentTab === 2 ? await localCartCount() : await localCartCountIfInUse();
+    if (count === null || !this.mounted) return;
     this.cartCount = String(count);
     void this.prefs.setNumberCartNotif(this.cartCount);
   }

@@ -70,6 +70,14 @@ export async function serverCartCount(): Promise<number | null> {
   }
 }
 
+/**
+ * The local cart's count once a page has used the cart, null before: a badge alone does not open
+ * the database, so until then the count stored by the last change stands.
+ */
+export async function localCartCountIfInUse(): Promise<number | null> {
+  return DbHelper.db.inUse ? localCartCount() : null;
+}
+
 /** Sum of the local cart's quantities. */
 export async function localCartCount(): Promise<number> {
   const rows = await DbHelper.db.getAllCart();

@@ -1,10 +1,10 @@
 // Links from outside the app ("type" and "value" of an app link) and shop links met inside the web
 // view: each opens one page of the app.
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { ReactElement } from 'react';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
+import { chunkOnce } from '../utils/chunkOnce';
 import { NavigationBottom } from './NavigationBottom';
 import type { AppNavigator } from './navigator';
 import {
@@ -33,6 +33,9 @@ import {
   voucherBook as VoucherBook,
   WebviewPage,
 } from './pages';
+
+/** The alert element's code, fetched with the first alert: the link table is fetched at start. */
+const alertElement = chunkOnce(() => import('@ionic/core/components/ion-alert.js'));
 
 /** The text of the "Success" alert of a verified account: the app's own, never the link's. */
 export const ACCOUNT_VERIFIED_TEXT = 'Your account has been verified.';
@@ -73,7 +76,7 @@ function parts(value: string | null): string[] {
 
 /** The "Success" alert of a verified account, over the top page. */
 export async function dialogVerified(message: string): Promise<void> {
-  defineAlert();
+  (await alertElement()).defineCustomElement();
   const alert = await alertController.create({
     header: 'Success',
     message,

@@ -2,7 +2,7 @@
 // DbHelper is the only way to that file; its SQL (db_cart.ts) is a chunk of its own, fetched on the
 // first use. Operations issued while it loads run in the order issued.
 import { platform } from '../platform';
-import type { Row, SqlDatabase } from '../platform/sqlite';
+import type { Row, SqlDatabase, SqliteDriver } from '../platform/sqlite';
 import { StorageError } from '../platform/storageError';
 import { chunkOnce } from '../utils/chunkOnce';
 import type { CartDatabase } from './db_cart';
@@ -50,9 +50,17 @@ export class DbHelper {
   }
 
   private readonly cart = chunkOnce(() => import('./db_cart').then((m) => new m.CartDatabase()));
+  /** The driver of the first operation issued (tests install a new platform per fresh process). */
+  private usedWith: SqliteDriver | undefined;
 
   private run<T>(work: (cart: CartDatabase) => T | Promise<T>): Promise<T> {
+    this.usedWith = platform.sqlite;
     return this.cart().then(work);
+  }
+
+  /** Whether an operation has been issued, so the database is open or opening. */
+  get inUse(): boolean {
+    return this.usedWith !== undefined && this.usedWith === platform.sqlite;
   }
 
   /** The open database; the first use opens it, and concurrent first uses share that opening. */

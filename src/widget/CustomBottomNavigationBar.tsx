@@ -2,7 +2,7 @@
 import { IonBadge } from '@ionic/react';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
-import { localCartCount, orderCount, unreadCount } from '../Navigator/badgeCounts';
+import { localCartCountIfInUse, orderCount, unreadCount } from '../Navigator/badgeCounts';
 import { definePage, PageState } from '../Navigator/page';
 import { CustomText } from './CustomText';
 
@@ -61,8 +61,10 @@ export class _CustomBottomNavigationBar extends PageState<CustomBottomNavigation
     });
   }
 
+  /** The stored count stands until a page has opened the local cart. */
   async _getNumberCart(): Promise<void> {
-    const count = await localCartCount();
+    const count = await localCartCountIfInUse();
+    if (count === null) return;
     this.setState(() => void locator.get(PrefManager).setNumberCartNotif(String(count)));
   }
 

@@ -27,13 +27,29 @@ function registerDictionary(json: unknown): void {
   dictionaryWatch.registered();
 }
 
-export class SplashScreenState extends PageState<Record<string, never>> {
+export interface SplashScreenProps {
+  /**
+   * Settles once the start has opened its launch link, or found none. A link's page covers the
+   * splash at once, so the animation is drawn (and fetched) only by a splash still on top then;
+   * until then the still app icon stands. Without it the animation shows from the first draw.
+   */
+  launchHandled?: Promise<void>;
+}
+
+export class SplashScreenState extends PageState<SplashScreenProps> {
   /** Time from the connectivity check to the main frame. */
   static delayMs = 5000;
 
   connectionStatus = 'Unknown';
+  showsAnimation = false;
 
   override initState(): void {
+    const launchHandled = this.widget.launchHandled;
+    if (launchHandled === undefined) this.showsAnimation = true;
+    else
+      void launchHandled.then(() => {
+        if (this.mounted && this.route?.isCurrent()) this.setState(() => (this.showsAnimation = true));
+      });
     void this.initConnectivity();
   }
 
@@ -139,7 +155,8 @@ export class SplashScreenState extends PageState<Record<string, never>> {
         <IonContent className="splash" fullscreen>
           <div className="splash-brand">
             <img
-              src="/assets/images/loading2.gif"
+              // the still icon (already fetched as the page's icon) until the animation is wanted
+              src={this.showsAnimation ? '/assets/images/loading2.gif' : '/assets/icons/app-icon.svg'}
               alt="Lumvik"
               width={side}
               height={side}

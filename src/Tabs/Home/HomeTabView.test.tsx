@@ -65,6 +65,17 @@ const rows: Row[] = [
       expect(block.querySelectorAll('.home-carousel-page')).toHaveLength(3);
       expect(block.querySelectorAll('.home-dot:not(.is-current)')).toHaveLength(3);
       expect((block.querySelector('[data-testid="carousel-dot"]') as HTMLElement).style.left).toBe('0px');
+      // the first banner is fetched at once and shown without a fade; the others wait their turn
+      const pictures = [...block.querySelectorAll('img')].map((img) => [
+        img.getAttribute('loading'),
+        img.getAttribute('fetchpriority'),
+        img.className,
+      ]);
+      expect(pictures).toEqual([
+        ['eager', 'high', 'is-at-once'],
+        ['lazy', null, ''],
+        ['lazy', null, ''],
+      ]);
     },
   },
   { name: 'main banner without banners', module: { partial_view: 'main_banner', banners: [] }, shows: null },

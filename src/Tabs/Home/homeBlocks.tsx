@@ -140,10 +140,13 @@ function Picture({
   src,
   className,
   fit,
+  atOnce = false,
 }: {
   src: unknown;
   className?: string;
   fit?: 'fill' | 'cover' | 'contain';
+  /** The largest picture of the first screen: fetched first and shown once decoded, without a fade. */
+  atOnce?: boolean;
 }) {
   const address = textOf(src);
   return (
@@ -152,8 +155,10 @@ function Picture({
         <img
           src={address}
           alt=""
-          loading="lazy"
+          loading={atOnce ? 'eager' : 'lazy'}
+          fetchPriority={atOnce ? 'high' : undefined}
           decoding="async"
+          className={atOnce ? 'is-at-once' : undefined}
           style={fit ? { objectFit: fit } : undefined}
           onLoad={(e) => e.currentTarget.classList.add('loaded')}
           onError={(e) => e.currentTarget.remove()}
@@ -190,7 +195,7 @@ function MainBanner({ state, banners }: { state: HomeTabViewState; banners: Json
             aria-label={textOf(banner.title) ?? `Banner ${i + 1}`}
             onClick={() => openBannerLink(state, banner, textOf(banner.title), 0)}
           >
-            <Picture src={banner.image} className="is-banner" fit="fill" />
+            <Picture src={banner.image} className="is-banner" fit="fill" atOnce={i === 0} />
           </button>
         ))}
       </div>
