@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from './src/Service/http/logger';
 import { freshProcess } from './src/testing/reset';
 
@@ -30,6 +30,9 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// no layout here: windowed lists draw every row
+vi.mock('@tanstack/react-virtual', () => import('./src/testing/allRows'));
 
 setupIonicReact({ animated: false });
 configure({ asyncUtilTimeout: 3000 });
