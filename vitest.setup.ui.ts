@@ -33,6 +33,8 @@ if (!window.matchMedia) {
 
 // no layout here: windowed lists draw every row
 vi.mock('@tanstack/react-virtual', () => import('./src/testing/allRows'));
+// pages load when a test draws them, not in the background of another test
+vi.mock('./src/Navigator/prefetch', () => ({ prefetchNextPages: () => undefined }));
 
 setupIonicReact({ animated: false });
 configure({ asyncUtilTimeout: 3000 });

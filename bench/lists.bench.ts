@@ -6,7 +6,8 @@
 // are printed beside them. Prints each figure with its target.
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
-import { buildApp, launchChromium, phoneContext, type Server, serve } from '../e2e/support/harness';
+import { phoneContext } from '../e2e/support/harness';
+import { median, ONE_RUN, withBuiltApp } from './figures';
 
 const ROUNDS = 3;
 const SLOWDOWN = 4;
@@ -108,7 +109,6 @@ async function scrollFrames(page: Page): Promise<number[]> {
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const percentile90 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)] ?? NaN;
 
@@ -128,12 +128,8 @@ async function depth(page: Page, cdp: CDPSession, nextPageMs: number): Promise<D
   };
 }
 
-async function measure(): Promise<void> {
-  buildApp();
-  let server: Server | undefined;
-  const browser = await launchChromium();
-  try {
-    server = await serve(['preview']);
+const measure = () =>
+  withBuiltApp(async (server, browser) => {
     for (let round = 0; round < ROUNDS; round++) {
       const context = await phoneContext(browser);
       try {
@@ -148,19 +144,10 @@ async function measure(): Promise<void> {
         await context.close();
       }
     }
-  } finally {
-    await browser.close();
-    server?.child.kill('SIGTERM');
-  }
-}
+  });
 
 describe('product list at 10 and 100 pages', () => {
-  bench('nodes, heap, scroll frames, next page', measure, {
-    iterations: 1,
-    warmupIterations: 0,
-    time: 0,
-    warmupTime: 0,
-  });
+  bench('nodes, heap, scroll frames, next page', measure, ONE_RUN);
 });
 
 afterAll(() => {

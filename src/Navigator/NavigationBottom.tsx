@@ -12,6 +12,7 @@ import { Extension } from '../utils/Extension';
 import { localCartCount, orderCount, serverCartCount, unreadCount } from './badgeCounts';
 import { definePage, PageState } from './page';
 import { Cart, Login, MyOrders, Notifications, Profile, systemBar as SystemBar } from './pages';
+import { prefetchNextPages } from './prefetch';
 
 export interface NavigationBottomProps {
   /** 0 Home, 1 My Orders, 2 Cart, 3 Profile, 4 Notifications, 5 side menu; 0 when absent. */
@@ -69,6 +70,7 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
     if (this.widget.deepLinkPage !== undefined) this.deepLinkPage = this.widget.deepLinkPage;
     this.fillTabs();
     this.checkStatusLogin();
+    prefetchNextPages();
   }
 
   private fillTabs(): void {
