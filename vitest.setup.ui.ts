@@ -42,6 +42,8 @@ configure({ asyncUtilTimeout: 3000 });
 beforeEach(() => {
   freshProcess();
   setLogSink(() => undefined);
+  // the app's trace (answers, failures the tests cause on purpose) stays out of the test output
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -65,7 +65,7 @@ describe('main frame', () => {
     const [a, b] = productList.data.products.map((p) => ProductsListBean.fromJson(p).toJson());
     await DbHelper.db.getCart(Number(a!.id), a!, 2);
     await DbHelper.db.getCart(Number(b!.id), b!, 3);
-    await new Promise((r) => setTimeout(r, 300));
+    await (await DbHelper.db.database).flush();
 
     // the next start: the badge count stored by the last run is stale
     const fake = freshProcess({ documents, prefs: { numberCartNotif: '1' } });

@@ -242,9 +242,8 @@ describe('paging', () => {
     shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 150 }, times: 1 });
     await scrollToEnd();
     await scrollToEnd();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await waitFor(() => expect(new Set(cardIds()).size).toBe(40));
     expect(pagesAsked(shop)).toEqual(['1', '2', '2']);
-    expect(new Set(cardIds()).size).toBe(40);
   });
 
   it('drops a late page that a refresh has superseded', async () => {
