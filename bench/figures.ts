@@ -9,8 +9,15 @@ export const ONE_RUN = { iterations: 1, warmupIterations: 0, time: 0, warmupTime
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-/** Builds the app, serves it with `vite preview` and runs `work` with Debian's chromium; then stops both. */
+let measured = false;
+
+/**
+ * Builds the app, serves it with `vite preview` and runs `work` with Debian's chromium; then stops
+ * both. Once per bench file: a later call of the bench runner does nothing.
+ */
 export async function withBuiltApp(work: (server: Server, browser: Browser) => Promise<void>): Promise<void> {
+  if (measured) return;
+  measured = true;
   buildApp();
   let server: Server | undefined;
   const browser = await launchChromium();
