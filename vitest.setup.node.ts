@@ -1,10 +1,12 @@
-import { beforeEach, vi } from 'vitest';
+import { beforeEach } from 'vitest';
 import { setLogSink } from './src/Service/http/logger';
 import { freshProcess } from './src/testing/reset';
+
+// the app's trace (answers, failures the tests cause on purpose) stays out of the test output,
+// also from work that ends between tests; a test that checks it spies on it
+console.debug = () => undefined;
 
 beforeEach(() => {
   freshProcess();
   setLogSink(() => undefined);
-  // the app's trace (answers, failures the tests cause on purpose) stays out of the test output
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

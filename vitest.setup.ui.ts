@@ -39,11 +39,13 @@ vi.mock('./src/Navigator/prefetch', () => ({ prefetchNextPages: () => undefined 
 setupIonicReact({ animated: false });
 configure({ asyncUtilTimeout: 3000 });
 
+// the app's trace (answers, failures the tests cause on purpose) stays out of the test output,
+// also from work that ends between tests; a test that checks it spies on it
+console.debug = () => undefined;
+
 beforeEach(() => {
   freshProcess();
   setLogSink(() => undefined);
-  // the app's trace (answers, failures the tests cause on purpose) stays out of the test output
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
