@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from './src/Service/http/logger';
 import { freshProcess } from './src/testing/reset';
 
@@ -31,8 +31,17 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// no layout here: windowed lists draw every row
+vi.mock('@tanstack/react-virtual', () => import('./src/testing/allRows'));
+// pages load when a test draws them, not in the background of another test
+vi.mock('./src/Navigator/prefetch', () => ({ prefetchNextPages: () => undefined }));
+
 setupIonicReact({ animated: false });
 configure({ asyncUtilTimeout: 3000 });
+
+// the app's trace (answers, failures the tests cause on purpose) stays out of the test output,
+// also from work that ends between tests; a test that checks it spies on it
+console.debug = () => undefined;
 
 beforeEach(() => {
   freshProcess();

@@ -6,6 +6,8 @@ const { appUrl, phonePage } = setupBrowser();
 
 const onTop = '.nav-page:not(.nav-covered)';
 const cards = `${onTop} [data-testid="product-card"]`;
+const grid = `${onTop} [data-testid="product-grid"]`;
+const scroller = `${onTop} ion-content.catalogue-grid-content`;
 
 interface Recorded {
   path: string;
@@ -17,14 +19,26 @@ async function listRequests(page: Page): Promise<Recorded[]> {
   return all.filter((r) => r.path === 'v1/products/product_list');
 }
 
-/** Scrolls the grid on top to its end until `count` cards are drawn. */
+/** Products of the list on top (its grid draws only the rows near the screen). */
+async function loaded(page: Page): Promise<number> {
+  return Number(await page.locator(grid).getAttribute('data-count'));
+}
+
+/** Scrolls the grid on top to its end until `count` products have arrived. */
 async function scrollUntil(page: Page, count: number): Promise<void> {
-  for (let i = 0; i < 40 && (await page.locator(cards).count()) < count; i++) {
-    await page.locator(`${onTop} ion-content.catalogue-grid-content`).evaluate(async (content) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
+  for (let i = 0; i < 80 && (await loaded(page)) < count; i++) {
+    const before = await loaded(page);
+    await page.locator(scroller).evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = element.scrollHeight;
     });
-    await page.waitForTimeout(150);
+    await page
+      .waitForFunction(
+        ([g, n]) => Number(document.querySelector(g)?.getAttribute('data-count')) > n,
+        [grid, before] as const,
+        { timeout: 2000 },
+      )
+      .catch(() => undefined);
   }
 }
 
@@ -38,7 +52,7 @@ describe('catalogue in the browser', () => {
     await page.locator(`${onTop} .home-view-all`).first().click();
     await page.locator(`${onTop} .catalogue-category-tile`).first().click();
     await page.locator(cards).first().waitFor({ timeout: 15_000 });
-    expect(await page.locator(cards).count()).toBe(20);
+    expect(await loaded(page)).toBe(20);
 
     // filter: the category's scale figures in stock
     await page.locator(`${onTop} .catalogue-tabs button`, { hasText: 'Filter' }).click();
@@ -56,7 +70,7 @@ describe('catalogue in the browser', () => {
     await page.locator(cards).first().waitFor();
 
     await scrollUntil(page, 60);
-    expect(await page.locator(cards).count()).toBeGreaterThanOrEqual(60);
+    expect(await loaded(page)).toBeGreaterThanOrEqual(60);
     const sorted = (await listRequests(page)).filter((r) => r.query.sort === '1');
     expect(sorted.map((r) => r.query.page)).toEqual(['1', '2', '3']);
     expect(sorted[0]?.query).toMatchObject({
@@ -76,8 +90,8 @@ describe('catalogue in the browser', () => {
       .evaluateAll((all) => all.map((c) => c.getAttribute('data-product-id')));
     expect(new Set(ids).size).toBe(ids.length);
 
-    // open the 25th product, which came with the second page
-    const card = page.locator(cards).nth(24);
+    // open the last product drawn, which came with the third page
+    const card = page.locator(cards).last();
     const id = await card.getAttribute('data-product-id');
     await card.locator('.catalogue-card-open').click();
     await expect
@@ -92,6 +106,53 @@ describe('catalogue in the browser', () => {
 
     // the product page's own steps (variant, add to cart, badge, reload) follow here
 
+    expect(errors).toEqual([]);
+  });
+
+  it('a long list draws only the rows near the screen, and keeps its place across a product page', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${appUrl()}__shop/reset`);
+    await page.goto(`${appUrl()}?type=product-list&value=${encodeURIComponent('?product_listing=1')}`);
+    await page.locator(cards).first().waitFor({ timeout: 15_000 });
+    const firstScreen = await page.locator(cards).count();
+    expect(firstScreen).toBeLessThan(20);
+
+    await scrollUntil(page, 120);
+    expect(await loaded(page)).toBeGreaterThanOrEqual(120);
+    expect(await page.locator(cards).count()).toBeLessThanOrEqual(firstScreen + 12);
+    // each page asked for once, in order
+    const pages = (await listRequests(page)).map((r) => r.query.page);
+    expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
+
+    // a card in the middle of the screen opens its product; back shows the same place
+    const place = () =>
+      page
+        .locator(scroller)
+        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await page.locator(scroller).evaluate(async (c) => {
+      const element = await (c as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = element.scrollHeight / 2;
+    });
+    // a card on screen (a click on one drawn off screen would scroll to it first)
+    const id = await page
+      .waitForFunction((selector) => {
+        const content = document.querySelector(selector);
+        if (!content) return undefined;
+        const box = content.getBoundingClientRect();
+        const inside = [...content.querySelectorAll('.catalogue-card-open')].find((open) => {
+          const r = open.getBoundingClientRect();
+          return r.top >= box.top && r.bottom <= box.bottom;
+        });
+        return inside?.closest('[data-product-id]')?.getAttribute('data-product-id');
+      }, scroller)
+      .then((found) => found.jsonValue());
+    const middle = page.locator(`${onTop} [data-product-id="${id}"]`);
+    const at = await place();
+    await middle.locator('.catalogue-card-open').click();
+    await page.locator(`${onTop} .product-detail`).waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.locator(`${onTop} [data-product-id="${id}"]`).waitFor();
+    expect(Math.abs((await place()) - at)).toBeLessThan(2);
     expect(errors).toEqual([]);
   });
 

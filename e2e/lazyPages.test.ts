@@ -53,7 +53,53 @@ async function pushAndBack(page: Page, tap: string, shown: string, text?: string
   await expectOnTop(page, '[data-testid="home-end"]');
 }
 
+/** Notes when Home first settles and whether the loading look of a page is ever drawn. */
+function watchSettleAndLoading() {
+  const w = window as unknown as { __settledAt?: number; __loadingSeen?: boolean };
+  new MutationObserver(() => {
+    if (w.__settledAt === undefined && document.querySelector('.home-modules.is-settled')) {
+      w.__settledAt = performance.now();
+    }
+    if (document.querySelector('[data-testid="page-loading"]')) w.__loadingSeen = true;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
 describe('pages that load when first opened', () => {
+  it('once Home has settled, the code of the pages opened next is fetched, and the product page opens at once', async () => {
+    const { page, errors } = await phonePage();
+    await page.addInitScript(watchSettleAndLoading);
+    await open(page, '?type=home', '.home-modules.is-settled');
+    // the product page shares the list's chunk
+    const road = ['ListProducts', 'Cart', 'Login', 'ShippingMethod', 'PaymentPage'];
+    const fetched = () =>
+      page.evaluate(
+        (names) =>
+          names.map(
+            (name) =>
+              performance
+                .getEntriesByType('resource')
+                .find((e) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(e.name))?.startTime,
+          ),
+        road,
+      );
+    await expect
+      .poll(async () => (await fetched()).every((t) => t !== undefined), { timeout: 20_000 })
+      .toBe(true);
+    // none of it before Home had settled
+    const settledAt = await page.evaluate(() => (window as unknown as { __settledAt: number }).__settledAt);
+    for (const startTime of await fetched()) expect(startTime).toBeGreaterThan(settledAt);
+
+    await page.evaluate(() => {
+      (window as unknown as { __loadingSeen?: boolean }).__loadingSeen = false;
+    });
+    await page.locator(`${onTop} [data-testid="home-product-card"] .home-product-open`).first().click();
+    await page.locator(`${onTop} .product-name`).waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => (window as unknown as { __loadingSeen?: boolean }).__loadingSeen)).toBe(
+      false,
+    );
+    expect(errors).toEqual([]);
+  });
+
   it('a guest opens every area by tab, tap, link and back, never on a blank page', async () => {
     const { page, errors } = await phonePage();
     await page.addInitScript(watchBlankFrames);

@@ -54,6 +54,7 @@ describe('start-up', () => {
       opened.push(url);
       if (url.includes('bad')) throw new Error('bad link');
     });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fake = freshProcess();
     fake.appLinks.launchLink = 'https://shop.example/?type=bad&value=1';
     container = document.createElement('div');
@@ -66,6 +67,8 @@ describe('start-up', () => {
       'https://shop.example/?type=product&value=3',
       'https://shop.example/?type=blog&value=4',
     ]);
+    // the bad link is reported, and the later ones still open
+    expect(error).toHaveBeenCalledWith('link failed: ', expect.any(Error));
   });
 
   it('leaves links alone and reports the failure when the preference store cannot load', async () => {

@@ -18,6 +18,7 @@ import {
 } from './badgeCounts';
 import { definePage, PageState } from './page';
 import { Cart, Login, MyOrders, Notifications, Profile, systemBar as SystemBar } from './pages';
+import { prefetchNextPages } from './prefetch';
 
 export interface NavigationBottomProps {
   /** 0 Home, 1 My Orders, 2 Cart, 3 Profile, 4 Notifications, 5 side menu; 0 when absent. */
@@ -75,6 +76,7 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
     if (this.widget.deepLinkPage !== undefined) this.deepLinkPage = this.widget.deepLinkPage;
     this.fillTabs();
     this.checkStatusLogin();
+    prefetchNextPages();
   }
 
   private fillTabs(): void {

@@ -30,6 +30,17 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** A page whose first fetch fails and whose later ones bring the code. */
+function failingOnce() {
+  const fetches = { count: 0 };
+  const Page = lazyPage(async () => {
+    fetches.count += 1;
+    if (fetches.count === 1) throw new TypeError('Failed to fetch dynamically imported module');
+    return { Greeting };
+  }, 'Greeting');
+  return { Page, fetches };
+}
+
 describe('lazy page', () => {
   it('shows the loading look until its code is there, then the page with its props, loaded once', async () => {
     const code = deferred<{ Greeting: typeof Greeting }>();
@@ -52,12 +63,7 @@ describe('lazy page', () => {
   });
 
   it('fetches the code again on retry after a failed fetch', async () => {
-    let loads = 0;
-    const Page = lazyPage(async () => {
-      loads += 1;
-      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
-      return { Greeting };
-    }, 'Greeting');
+    const { Page, fetches } = failingOnce();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <Boundary>
@@ -66,7 +72,31 @@ describe('lazy page', () => {
     );
     fireEvent.click(await screen.findByText('Retry'));
     expect(await screen.findByText('Hello Cy')).toBeTruthy();
-    expect(loads).toBe(2);
+    expect(fetches.count).toBe(2);
     vi.restoreAllMocks();
+  });
+
+  it('fetched ahead, it draws at once on its first draw, without the loading look', async () => {
+    let loads = 0;
+    const Page = lazyPage(async () => {
+      loads += 1;
+      return { Greeting };
+    }, 'Greeting');
+    await Page.prefetch();
+    render(<Page who="Di" />);
+    // in the same draw, not after a turn of the loading look
+    expect(screen.getByText('Hello Di')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    await Page.prefetch();
+    expect(loads).toBe(1);
+  });
+
+  it('a failed fetch ahead stays quiet and leaves the fetch to the first draw', async () => {
+    const { Page, fetches } = failingOnce();
+    await expect(Page.prefetch()).resolves.toBeUndefined();
+    render(<Page who="Ed" />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(await screen.findByText('Hello Ed')).toBeTruthy();
+    expect(fetches.count).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { freshProcess } from '../testing/reset';
 import { locator } from './locator';
 import { SharedPreferences } from './preferences_store';
@@ -28,7 +28,10 @@ describe('customer token on a device with secure storage', () => {
     const fake = freshProcess({ secureStorage: true });
     const prefs = await initPrefManager();
     fake.secureStorage!.writeError = new Error('locked');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await prefs.setToken('tok-9')).toBe(false);
+    expect(error).toHaveBeenCalledWith('secure token write failed');
+    error.mockRestore();
   });
 
   it('stays in the preference store where the device has no secure storage', async () => {

@@ -30,6 +30,7 @@ function soon(task: () => void): void {
 }
 
 let steppedDraws = 0;
+let endedDraws = 0;
 let afterDraws: (() => void)[] = [];
 
 /**
@@ -44,6 +45,7 @@ export function beginSteppedDraw(): () => void {
     if (ended) return;
     ended = true;
     steppedDraws--;
+    endedDraws++;
     if (steppedDraws > 0) return;
     const waiting = afterDraws;
     afterDraws = [];
@@ -54,4 +56,11 @@ export function beginSteppedDraw(): () => void {
 /** Resolves once no draw in steps is running. */
 export function afterSteppedDraws(): Promise<void> {
   return steppedDraws === 0 ? Promise.resolve() : new Promise((resolve) => afterDraws.push(resolve));
+}
+
+/** Resolves once a draw in steps has run to its end and none runs. */
+export async function afterEndedSteppedDraw(): Promise<void> {
+  while (endedDraws === 0 || steppedDraws > 0) {
+    await new Promise<void>((resolve) => afterDraws.push(resolve));
+  }
 }

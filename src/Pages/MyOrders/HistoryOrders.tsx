@@ -2,6 +2,7 @@
 // purchases, one kind at a time, chosen from a drop-down. All four are requested once, together.
 
 import { IonSpinner } from '@ionic/react';
+import type { Key, ReactNode } from 'react';
 import { appSettings } from '../../config';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
@@ -26,6 +27,7 @@ import { Connection } from '../../Service/httpConnection';
 import { brandColor } from '../../utils/Extension';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { screenSize } from '../../widget/screen';
+import { WindowedList } from '../../widget/WindowedList';
 import { GoldPointsCard, ProductHistoryCard, SilverPointCard, VoucherPurchaseCard } from './HistoryCards';
 import { EmptyPanel, LOAD_FAILED } from './orderParts';
 
@@ -38,6 +40,9 @@ export const PRODUCT_ORDERS = 'Product Orders';
 export const GOLD_POINTS = 'Gold Points';
 export const REDEEM_SILVER = 'Redeem Silver Point';
 export const PURCHASE_VOUCHERS = 'Purchase Vouchers';
+
+/** A card's height before it is measured. */
+const HISTORY_CARD_PX = 220;
 
 const CACHED = { cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS } };
 
@@ -171,6 +176,22 @@ export class _HistoryOrdersState extends PageState<HistoryOrdersProps> {
     return <EmptyPanel first={"\nYou don't have any completed\ntransactions right now."} onShop={shop} />;
   }
 
+  private windowed<T>(
+    items: readonly T[],
+    key: (item: T, index: number) => Key,
+    card: (item: T) => ReactNode,
+  ) {
+    return (
+      <WindowedList
+        key={this.selectedKind}
+        items={items}
+        itemKey={key}
+        renderItem={card}
+        estimateRowHeight={() => HISTORY_CARD_PX}
+      />
+    );
+  }
+
   _historyScreen(kind: string) {
     if (this.reloading.has(kind) && this.failedKinds.has(kind)) return spinner();
     if (this.failedKinds.has(kind)) {
@@ -180,28 +201,36 @@ export class _HistoryOrdersState extends PageState<HistoryOrdersProps> {
       case PRODUCT_ORDERS:
         return this.productHistory.length === 0
           ? this.empty(kind)
-          : this.productHistory.map((o, i) => (
-              <ProductHistoryCard key={o.order_id ?? i} order={o} redraw={this.redrawList} />
-            ));
+          : this.windowed(
+              this.productHistory,
+              (o, i) => o.order_id ?? i,
+              (o) => <ProductHistoryCard order={o} redraw={this.redrawList} />,
+            );
       case GOLD_POINTS:
         return this.goldHistory.length === 0
           ? this.empty(kind)
-          : this.goldHistory.map((g, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: purchases are plain objects without a key
-              <GoldPointsCard key={i} purchase={g} />
-            ));
+          : // purchases are plain objects without a key
+            this.windowed(
+              this.goldHistory,
+              (_, i) => i,
+              (g) => <GoldPointsCard purchase={g} />,
+            );
       case REDEEM_SILVER:
         return this.silverHistory.length === 0
           ? this.empty(kind)
-          : this.silverHistory.map((o, i) => (
-              <SilverPointCard key={o.silver_point_order_id ?? i} order={o} redraw={this.redrawList} />
-            ));
+          : this.windowed(
+              this.silverHistory,
+              (o, i) => o.silver_point_order_id ?? i,
+              (o) => <SilverPointCard order={o} redraw={this.redrawList} />,
+            );
       case PURCHASE_VOUCHERS:
         return this.voucherHistory.length === 0
           ? this.empty(kind)
-          : this.voucherHistory.map((o, i) => (
-              <VoucherPurchaseCard key={o.id ?? i} order={o} redraw={this.redrawList} />
-            ));
+          : this.windowed(
+              this.voucherHistory,
+              (o, i) => o.id ?? i,
+              (o) => <VoucherPurchaseCard order={o} redraw={this.redrawList} />,
+            );
       default:
         return null;
     }

@@ -64,7 +64,7 @@ async function openList(before?: (shop: Shop) => void) {
   const state = states[0]!;
   await waitFor(() => expect(state.page).toBe(1));
   // the frame and the bottom bar ask for page 1 too, for the unread count
-  await settle();
+  await waitFor(() => expect(pagesAsked(app.shop)).toEqual(['1', '1', '1']));
   const seen = pagesAsked(app.shop).length;
   return { ...app, state, asked: () => pagesAsked(app.shop).slice(seen) };
 }
@@ -78,7 +78,7 @@ describe('paging', () => {
       await act(async () => {
         scroll.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
       });
-      await settle();
+      await waitFor(() => expect(state.isLoading).toBe(false));
     }
     // pages 1 to 3 hold 10, 10 and 5 rows; nothing is asked after the short one
     expect(asked()).toEqual(['2', '3']);
@@ -86,9 +86,8 @@ describe('paging', () => {
     expect(state.page).toBe(3);
 
     await act(() => state._handleRefresh());
-    await settle();
+    await waitFor(() => expect(idsShown(state)).toEqual(all.slice(0, 10)));
     expect(asked().slice(2)).toEqual(['1']);
-    expect(idsShown(state)).toEqual(all.slice(0, 10));
     expect(state.page).toBe(1);
     await act(() => state._onScrollEnd());
     expect(asked().slice(3)).toEqual(['2']);
@@ -130,9 +129,9 @@ describe('paging', () => {
   it.each([
     [
       'a scroll page that answers after a refresh started',
-      async (s: _NotificationsState) => {
+      async (s: _NotificationsState, shop: Shop) => {
         const late = s._onScrollEnd();
-        await new Promise((r) => setTimeout(r, 20));
+        await waitFor(() => expect(pagesAsked(shop).at(-1)).toBe('2'));
         await s.getNotificationReload();
         await late;
       },
@@ -140,8 +139,9 @@ describe('paging', () => {
     [
       'a refresh that answers after a later refresh',
       async (s: _NotificationsState, shop: Shop) => {
+        const asked = pagesAsked(shop).length;
         const late = s.getNotificationReload();
-        await new Promise((r) => setTimeout(r, 20));
+        await waitFor(() => expect(pagesAsked(shop)).toHaveLength(asked + 1));
         await s.getNotificationReload();
         // the late answer is made after this, so it differs from the one shown
         rowsOf(shop).splice(0, 1);
@@ -170,8 +170,8 @@ describe('paging', () => {
     const [retry] = bar.buttons as { text: string; handler: () => void }[];
     expect(retry?.text).toBe('RETRY');
     await act(async () => retry?.handler());
-    await settle();
-    expect(asked()).toEqual(['1', '1']);
+    await waitFor(() => expect(asked()).toEqual(['1', '1']));
+    await waitFor(() => expect(state.isLoading).toBe(false));
     expect(state.notificationList).toHaveLength(10);
   });
 
@@ -179,12 +179,29 @@ describe('paging', () => {
     ['no notifications', [] as Notification[], 'You do not have any notifications', false],
     ['notifications', undefined, 'Notifications', true],
   ])('with %s shows nothing until 300 ms after the answer, then %j', async (_, seeded, text, header) => {
+    // the empty check is held until the answer is drawn, then timed on a fake clock
+    const startTimeout = _NotificationsState.prototype.startTimeout;
+    const held: (() => void)[] = [];
+    vi.spyOn(_NotificationsState.prototype, 'startTimeout').mockImplementation(function (
+      this: _NotificationsState,
+    ) {
+      held.push(() => startTimeout.call(this));
+    });
     const { state } = await openList((shop) => {
       if (seeded) shop.state.notifications.set(shop.state.customers[0]!.id, seeded);
     });
-    expect(state.isEmptyList).toBeUndefined();
-    expect(visible().queryByText(text)).toBeNull();
-    await waitFor(() => expect(visible().getByText(text)).toBeTruthy());
+    await waitFor(() => expect(held).toHaveLength(1));
+    vi.useFakeTimers();
+    try {
+      act(() => held[0]?.());
+      act(() => vi.advanceTimersByTime(299));
+      expect(state.isEmptyList).toBeUndefined();
+      expect(visible().queryByText(text)).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(visible().getByText(text)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(document.querySelector('[data-testid="notifications-header"]') !== null).toBe(header);
   });
 });
@@ -330,14 +347,15 @@ describe('delete', () => {
     act(() => fireEvent.click(within(confirm).getByText(button)));
     expect(stackNames(navigator)).toEqual(['NavigationBottom', 'NavigationBottom']);
     expect(navigator.stack[1]!.element.props).toEqual({ tabIndex: 4 });
-    await settle(100);
+    if (deletes) {
+      await waitFor(() => expect(Extension.showToast).toHaveBeenCalledWith('Notification deleted'));
+      // the page below reloaded without the deleted row
+      await waitFor(() => expect(idsShown(state)).not.toContain('4102'));
+    } else {
+      await settle(100);
+    }
     expect(shop.requestsTo('v1/ecommerce_notification/delete/4102').length).toBe(deletes ? 1 : 0);
     expect(rowsOf(shop).some((n) => n.ecommerce_notification_id === '4102')).toBe(!deletes);
-    if (deletes) {
-      expect(Extension.showToast).toHaveBeenCalledWith('Notification deleted');
-      // the page below reloaded without the deleted row
-      expect(idsShown(state)).not.toContain('4102');
-    }
   });
 
   it('the close icon only closes the confirmation', async () => {
@@ -409,9 +427,10 @@ describe('"OK" dispatch', () => {
     expect(stackNames(navigator)).toEqual(stack);
     expect(navigator.stack.at(-1)!.element.props).toEqual(props);
     expect(navigator.stack[0]!.id === frameId).toBe(kept);
-    await settle();
     // the product and web pages leave the list below, refreshed from page 1
-    if (kept && stack.length === 2) expect(idsShown(state)).not.toContain(gone!.ecommerce_notification_id);
+    if (kept && stack.length === 2) {
+      await waitFor(() => expect(idsShown(state)).not.toContain(gone!.ecommerce_notification_id));
+    }
   });
 
   it.each([['voucher redeem silver point'], ['purchase voucher']])(

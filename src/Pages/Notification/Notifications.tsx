@@ -35,6 +35,7 @@ import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
+import { WindowedList } from '../../widget/WindowedList';
 import './Notifications.css';
 import {
   DetailVoucher,
@@ -48,6 +49,11 @@ import {
 const READ_GREY = '#535353';
 const TITLE_COLOUR = '#363636';
 const HEADER_COLOUR = '#057F70';
+/** A row's height before it is measured. */
+const NOTIFICATION_ROW_PX = 110;
+
+const notificationKey = (row: NotificationsListBean, index: number) =>
+  row.ecommerceNotificationId ?? `row-${index}`;
 
 /** What an order notification's page value opens (lines that need an order number). */
 const ORDER_SEARCH = new Set(['list transaction']);
@@ -440,7 +446,12 @@ export class _NotificationsState extends PageState<Record<string, never>> {
             </div>
           ) : (
             <div className="notifications-list">
-              {this.notificationList.map((row, i) => this.buildRow(row, i))}
+              <WindowedList
+                items={this.notificationList}
+                itemKey={notificationKey}
+                renderItem={(row, i) => this.buildRow(row, i)}
+                estimateRowHeight={() => NOTIFICATION_ROW_PX}
+              />
             </div>
           )}
           <IonInfiniteScroll
@@ -475,7 +486,7 @@ export class _NotificationsState extends PageState<Record<string, never>> {
   private buildRow(row: NotificationsListBean, index: number) {
     const read = row.isRead === true;
     return (
-      <IonItemSliding key={row.ecommerceNotificationId ?? `row-${index}`} data-testid="notification-row">
+      <IonItemSliding key={notificationKey(row, index)} data-testid="notification-row">
         <IonItem lines="none" className="notifications-item">
           <button
             type="button"

@@ -62,7 +62,9 @@ async function measure(): Promise<void> {
     const grid = page.locator('.nav-page:not(.nav-covered) ion-content.catalogue-grid-content');
     for (
       let i = 0;
-      i < 200 && (await page.locator('[data-testid="product-card"]').count()) < PAGES * PER_PAGE;
+      i < 200 &&
+      Number(await page.locator('[data-testid="product-grid"]').getAttribute('data-count')) <
+        PAGES * PER_PAGE;
       i++
     ) {
       await grid.evaluate(async (content) => {
@@ -80,7 +82,7 @@ async function measure(): Promise<void> {
     results.push({
       ...timing,
       longestScrollTask: scroll,
-      cards: await page.locator('[data-testid="product-card"]').count(),
+      cards: Number(await page.locator('[data-testid="product-grid"]').getAttribute('data-count')),
     });
   } finally {
     await browser.close();

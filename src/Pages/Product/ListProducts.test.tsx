@@ -216,35 +216,37 @@ describe('paging', () => {
 
   it('appends a later page; a refresh starts again at page 1 without duplicates and paging goes on from there', async () => {
     const { shop } = await openList(category);
+    await waitFor(() => expect(cardIds()).toHaveLength(20));
     const first = cardIds();
-    expect(first).toHaveLength(20);
     await scrollToEnd();
-    await settle();
+    await waitFor(() => expect(cardIds()).toHaveLength(40));
     const two = cardIds();
     expect(two.slice(0, 20)).toEqual(first);
     expect(new Set(two).size).toBe(40);
 
     await pullToRefresh();
-    await settle();
-    expect(cardIds()).toEqual(first);
+    await waitFor(() => expect(cardIds()).toEqual(first));
     await scrollToEnd();
-    await settle();
-    expect(cardIds()).toEqual(two);
+    await waitFor(() => expect(cardIds()).toEqual(two));
     expect(pagesAsked(shop)).toEqual(['1', '2', '1', '2']);
   });
 
   it('asks for a failed page again at the next end of the grid, and one page at a time', async () => {
     const { shop } = await openList(category);
+    await waitFor(() => expect(cardIds()).toHaveLength(20));
     shop.faults.add({ path: LIST, fault: { kind: 'status', status: 500 }, times: 1 });
     await scrollToEnd();
-    await settle();
-    expect(cardIds()).toHaveLength(20);
+    await waitFor(() => expect(pagesAsked(shop)).toEqual(['1', '2']));
     shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 150 }, times: 1 });
+    // once the failure is handled, the end asks for page 2 again
+    await waitFor(async () => {
+      await scrollToEnd();
+      expect(pagesAsked(shop)).toEqual(['1', '2', '2']);
+    });
+    // the end reached again while that page is on its way asks for nothing
     await scrollToEnd();
-    await scrollToEnd();
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await waitFor(() => expect(new Set(cardIds()).size).toBe(40));
     expect(pagesAsked(shop)).toEqual(['1', '2', '2']);
-    expect(new Set(cardIds()).size).toBe(40);
   });
 
   it('drops a late page that a refresh has superseded', async () => {

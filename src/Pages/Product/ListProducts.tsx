@@ -29,6 +29,7 @@ import { brandColor, Extension, errorColor } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil } from '../../widget/screen';
+import { WindowedList } from '../../widget/WindowedList';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { Filter } from './Filter';
 import { ProductDetail, productToast } from './ProductDetail';
@@ -520,11 +521,16 @@ export class ListProductsState extends PageState<ListProductsProps> {
           <IonRefresher slot="fixed" onIonRefresh={(event) => void this._handleRefresh(event.detail)}>
             <IonRefresherContent />
           </IonRefresher>
-          <div className="catalogue-grid" data-testid="product-grid">
-            {this.products.map((p) => (
-              <ProductCard key={p.id} product={p} state={this} />
-            ))}
-          </div>
+          <WindowedList
+            items={this.products}
+            columns={2}
+            itemKey={productKey}
+            renderItem={(p) => <ProductCard product={p} state={this} />}
+            estimateRowHeight={cardRowHeight}
+            className="catalogue-grid-window"
+            rowClassName="catalogue-grid"
+            testId="product-grid"
+          />
           <IonInfiniteScroll
             disabled={this.endReached}
             threshold="300px"
@@ -553,6 +559,11 @@ export class ListProductsState extends PageState<ListProductsProps> {
     );
   }
 }
+
+const productKey = (p: ProductsListBean, index: number) => p.id ?? `at-${index}`;
+
+/** A row of two cards of width to height 0.51, with the gaps and the grid's side padding. */
+const cardRowHeight = (width: number) => (width - 24) / 2 / 0.51 + 8;
 
 /** One card; drawn again only when its product changes, so a new page draws only its own cards. */
 const ProductCard = memo(function ProductCard({

@@ -14,8 +14,12 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { screenSize } from '../../widget/screen';
+import { WindowedList } from '../../widget/WindowedList';
 import { ListProducts } from './ListProducts';
 import './catalogue.css';
+
+/** A result row's height before it is measured. */
+const SEARCH_ROW_PX = 45;
 
 export interface SearchProps {
   /** Handed on to the product lists opened from a tapped name. */
@@ -196,18 +200,18 @@ export class SearchState extends PageState<SearchProps> {
               if (e.target === e.currentTarget) this.searchFocus.current?.blur();
             }}
           >
-            {this.results.map((p, i) => (
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat across pages
-                key={i}
-                type="button"
-                className="catalogue-search-row"
-                onClick={() => this.openName(p)}
-              >
-                <IonIcon icon={search} aria-hidden="true" />
-                <CustomText message={p.name ?? ''} fontSize={14} maxLine={1} overflow="ellipsis" />
-              </button>
-            ))}
+            <WindowedList
+              items={this.results}
+              // names may repeat across pages
+              itemKey={(_, i) => i}
+              renderItem={(p) => (
+                <button type="button" className="catalogue-search-row" onClick={() => this.openName(p)}>
+                  <IonIcon icon={search} aria-hidden="true" />
+                  <CustomText message={p.name ?? ''} fontSize={14} maxLine={1} overflow="ellipsis" />
+                </button>
+              )}
+              estimateRowHeight={() => SEARCH_ROW_PX}
+            />
           </div>
         </IonContent>
       </IonPage>

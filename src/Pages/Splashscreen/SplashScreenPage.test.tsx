@@ -35,10 +35,13 @@ const LATER_RUN = {
 describe('splash page', () => {
   it('on the first run opens the main frame once, only after the settings are stored', async () => {
     const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: SETTINGS, fault: { kind: 'delay', ms: 250 } });
-    await new Promise((r) => setTimeout(r, 150));
+    shop.faults.add({ path: SETTINGS, fault: { kind: 'delay', ms: 1000 } });
+    // the settings are asked for and their answer is still on its way
+    await waitFor(() => expect(shop.requestsTo(SETTINGS)).toHaveLength(1));
     expect(stackNames(navigator)).toEqual(['SplashScreenPage']);
-    await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']), {
+      timeout: 5000,
+    });
     const paths = shop.requests.map((r) => r.path);
     expect(paths.indexOf(DICTIONARY)).toBeLessThan(paths.indexOf(SETTINGS));
     expect([

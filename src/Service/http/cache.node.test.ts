@@ -117,8 +117,10 @@ describe('the stored response cache', () => {
     const store = new SqliteCacheStore(FILE);
     for (let i = 0; i < 20; i++) await store.put(`GET ${i}`, answer('{}', Date.now()));
     expect(await store.get('GET 7')).toMatchObject({ body: '{}' });
-    await new Promise((r) => setTimeout(r, CACHE_WRITE_DELAY_MS + 300));
-    expect(writes.mock.calls.filter(([name]) => name === FILE)).toHaveLength(1);
+    // the twenty changes are saved once, in one batch
+    await vi.waitFor(() => expect(writes.mock.calls.filter(([name]) => name === FILE)).toHaveLength(1), {
+      timeout: CACHE_WRITE_DELAY_MS + 3000,
+    });
 
     await store.put('GET late', answer('{}', Date.now()));
     fake.lifecycle.leavePage();
@@ -142,8 +144,9 @@ describe('the stored response cache', () => {
 
     // a request of the customer still under way when they sign out
     shop.faults.add({ path: 'v1/customer/profile', fault: { kind: 'delay', ms: 300 } });
+    const asked = shop.requestsTo('v1/customer/profile').length;
     const late = new API({ settings }).client.get('v1/customer/profile', profile);
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(shop.requestsTo('v1/customer/profile').length).toBeGreaterThan(asked));
     await clearResponseCache();
     await locator.get(PrefManager).setToken('');
     await late;

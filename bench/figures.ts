@@ -1,0 +1,31 @@
+// What the browser benches share: the built app served with a browser beside it, one measured run
+// per bench, and the median of a figure's runs.
+import type { Browser } from 'playwright-core';
+import { buildApp, launchChromium, type Server, serve } from '../e2e/support/harness';
+
+/** A bench that runs its measure once: the rounds are counted inside it. */
+export const ONE_RUN = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+let measured = false;
+
+/**
+ * Builds the app, serves it with `vite preview` and runs `work` with Debian's chromium; then stops
+ * both. Once per bench file: a later call of the bench runner does nothing.
+ */
+export async function withBuiltApp(work: (server: Server, browser: Browser) => Promise<void>): Promise<void> {
+  if (measured) return;
+  measured = true;
+  buildApp();
+  let server: Server | undefined;
+  const browser = await launchChromium();
+  try {
+    server = await serve(['preview']);
+    await work(server, browser);
+  } finally {
+    await browser.close();
+    server?.child.kill('SIGTERM');
+  }
+}
