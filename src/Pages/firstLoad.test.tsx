@@ -60,9 +60,12 @@ describe('a first load that fails', () => {
       freshProcess(signedIn ? { prefs: SIGNED_IN } : undefined);
       const { shop } = await openApp(page(), (s) => s.faults.add({ path, fault }));
       await waitFor(() => expect(retryBar()).toBeDefined(), { timeout: 5000 });
-      // nothing spins, and no totals stand for a cart never read
+      // nothing spins, and no totals stand for a cart never read; the bar is presented apart from
+      // the page's redraw, so the drawn end of the loading (the cart's own layer too) is waited for
       const spinners = () =>
-        [...top().querySelectorAll('ion-spinner')].filter((s) => !s.closest('ion-refresher'));
+        [...top().querySelectorAll('ion-spinner, [role="progressbar"]')].filter(
+          (s) => !s.closest('ion-refresher'),
+        );
       await waitFor(() => expect(spinners()).toEqual([]));
       expect(top().textContent).not.toContain('item(s)');
       expect(top().querySelector(content)).toBeNull();

@@ -76,6 +76,8 @@ async function openCart(
   freshProcess(who === 'customer' ? { prefs: SIGNED_IN } : undefined);
   await seedLocal(local);
   const app = await openApp(<NavigationBottom tabIndex={2} />, before);
+  // the tab's code may still be loading
+  await waitFor(() => expect(states[0]).toBeDefined());
   const state = states[0]!;
   await waitFor(() => expect(state.isLoading).toBe(false));
   const lines = state.itemCart.length + state.blacklistCart.length + state.soldOutCart.length;
