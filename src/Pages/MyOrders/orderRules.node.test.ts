@@ -130,7 +130,7 @@ describe('total row of the current order cards, in stock and pre-order', () => {
   const BOTH = ['instock', 'preorder'] as const;
   // [case, fields, settings, open, kinds, label (undefined: the "Cash" badge), value]; null: an empty row
   it.each([
-    // paid with Gold Points: "Redeemed : " and the points, whatever the switch (piece-04 9.102)
+    // paid with Gold Points: "Redeemed : " and the points, whatever the switch
     ['by Gold, Gold on', GOLD, ON, false, BOTH, 'Redeemed : ', '12 Gold Points'],
     ['by Gold, Gold off', GOLD, OFF, false, BOTH, 'Redeemed : ', '12 Gold Points'],
     // Gold Points and cash: the cash part while closed, the points while open (9.102 rule 1)
@@ -163,7 +163,7 @@ describe('total row of the current order cards, in stock and pre-order', () => {
     ['unpaid, Gold off', {}, OFF, true, BOTH, null, null],
     ['unpaid, empty paid-on', { order_paid_on: '' }, ON, false, BOTH, 'Grand Total : ', 'S$ 20.00'],
     ['unpaid, total 0.00', { total_rounding: '0.00' }, ON, false, BOTH, 'Grand Total : ', TBD],
-    // the rest by piece-05 9.205
+    // the rest: "Grand Total : "
     [
       'overseas, no fee, not free',
       { address: KL, is_free_delivery: '0' },
@@ -264,7 +264,7 @@ describe('rows shown', () => {
   });
 
   it.each([
-    // in stock: a real product and a value; pre-order: either (piece-05 9.206)
+    // in stock: a real product and a value; pre-order: either
     [{ product_id: '21', gold: '40' }, ON, [true, true]],
     [{ product_id: '0', gold: '40' }, ON, [false, true]],
     [{ product_id: '21' }, ON, [false, true]],
