@@ -460,3 +460,25 @@ describe('the total on screen is the total charged', () => {
     expect(state.payNowLive).toBe(true);
   });
 });
+
+describe('back from the hosted checkout with a voucher applied', () => {
+  it('the re-read page and the next payment agree on the voucher and the total', async () => {
+    const { state, shop, navigator } = await open();
+    state.openVoucherScreen();
+    state.tapVoucher(0);
+    state.applyVoucher();
+    await until(() => state.promoApplied);
+    state.payNow();
+    await until(() => navigator.depth === 2, 'the hosted checkout');
+    const pages = shop.requestsTo('v1/orders/payment_page').length;
+    navigator.pop();
+    state.didPopNext();
+    await until(() => shop.requestsTo('v1/orders/payment_page').length === pages + 1, 'the re-read');
+    await until(() => state.payNowLive, 'the re-read answer');
+    const shown = state.shownGrandTotal;
+    state.payNow();
+    await until(() => navigator.depth === 2, 'the hosted checkout again');
+    const sessions = [...paymentDesk(shop.state).sessions.values()];
+    expect((sessions.at(-1)!.cents / 100).toFixed(2)).toBe(shown);
+  });
+});

@@ -148,8 +148,11 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
     const state = await orderPaymentState(this.paymentData?.order?.order_no ?? this.widget.orderNumber);
     if (!this.mounted || this.paymentDone) return;
     if (state === 'paid') this.finishPaid();
-    else void this.getPaymentPage();
+    else void this.rereadPage();
   }
+
+  /** The payment page read again as the customer left it, an applied voucher or code included. */
+  abstract rereadPage(): Promise<void>;
 
   /** What a payment the shop confirmed ends in: the success card and the whole server cart deleted. */
   finishPaid(): void {

@@ -55,6 +55,11 @@ export abstract class _PaymentPageVouchers extends _PaymentPageStateBase {
     if (this.promoCode.length > 0) void this.getPaymentPagePromoCode(false);
   }
 
+  rereadPage(): Promise<void> {
+    // the figures on screen stay those of what Pay Now sends
+    return this.promoApplied ? this.getPaymentPagePromoCode(this.promoCode === '') : this.getPaymentPage();
+  }
+
   async getPaymentPagePromoCode(isVoucher: boolean): Promise<void> {
     const code = this.promoCode;
     const extra: Record<string, string> = isVoucher
