@@ -45,6 +45,12 @@ async function openPaymentPage(gold?: string) {
   return { page, errors };
 }
 
+/** How many times the payment page was read from the shop. */
+const pageReads = async (page: Page) =>
+  ((await (await page.request.get(`${base()}__shop/requests`)).json()) as { path: string }[]).filter(
+    (r) => r.path === 'v1/orders/payment_page',
+  ).length;
+
 const grandTotal = (page: Page) =>
   page
     .locator(`${onTop} [data-testid="payment-totals"] .payment-row`, { hasText: 'Grand Total' })
@@ -180,6 +186,29 @@ describe('paying an order', () => {
     expect(await discount.textContent()).toContain('S$ 10.00');
     await page.locator(`${onTop} .payment-applied button`, { hasText: 'Cancel' }).click();
     await expect.poll(() => grandTotal(page).textContent(), { timeout: 10_000 }).toBe('S$ 135.58');
+    expect(errors).toEqual([]);
+  });
+
+  it('with a voucher, Back from the checkout: the next checkout asks for the total on screen', async () => {
+    const { page, errors } = await openPaymentPage();
+    await page.locator(`${onTop} .payment-applied button`).click();
+    await page.locator(`${onTop} [data-testid="payment-voucher"]`).first().click();
+    await page.locator(`${onTop} [data-testid="apply-voucher"]`).click();
+    await expect.poll(() => grandTotal(page).textContent(), { timeout: 10_000 }).toBe('S$ 124.68');
+    await page.locator(`${onTop} .payment-pay-now`).click();
+    await page.locator(`${onTop} .gateway-page`).waitFor();
+    const pages = await pageReads(page);
+    await page.locator(`${onTop} .gateway-back`).click();
+    await expect.poll(() => pageReads(page), { timeout: 10_000 }).toBe(pages + 1);
+    await page.locator(`${onTop} .payment-pay-now:not([disabled])`).waitFor({ timeout: 15_000 });
+    const shown = await grandTotal(page).textContent();
+    await page.locator(`${onTop} .payment-pay-now`).click();
+    await page
+      .locator(`${onTop} [data-testid="gateway-veil"]`)
+      .waitFor({ state: 'detached', timeout: 15_000 });
+    const amount = await page.frameLocator(`${onTop} iframe.webview-frame`).locator('#amount').textContent();
+    expect(shown).toBe('S$ 124.68');
+    expect(amount).toContain(`Pay ${shown} for`);
     expect(errors).toEqual([]);
   });
 

@@ -473,6 +473,8 @@ describe('back from the hosted checkout with a voucher applied', () => {
     const pages = shop.requestsTo('v1/orders/payment_page').length;
     navigator.pop();
     state.didPopNext();
+    // the order and its page are read again before Pay Now is live
+    expect(state.payNowLive).toBe(false);
     await until(() => shop.requestsTo('v1/orders/payment_page').length === pages + 1, 'the re-read');
     await until(() => state.payNowLive, 'the re-read answer');
     const shown = state.shownGrandTotal;

@@ -145,6 +145,8 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
 
   /** The order as the shop holds it now: finished when paid, else its payment page again. */
   async rereadOrder(): Promise<void> {
+    // Pay Now waits for the shop's word on the order and its page
+    this.setState(() => (this.pageOut = true));
     const state = await orderPaymentState(this.paymentData?.order?.order_no ?? this.widget.orderNumber);
     if (!this.mounted || this.paymentDone) return;
     if (state === 'paid') this.finishPaid();
