@@ -56,6 +56,14 @@ const grandTotal = (page: Page) =>
     .locator(`${onTop} [data-testid="payment-totals"] .payment-row`, { hasText: 'Grand Total' })
     .locator('.payment-value');
 
+/** The book's first voucher applied: the page priced again with it. */
+async function applyFirstVoucher(page: Page) {
+  await page.locator(`${onTop} .payment-applied button`).click();
+  await page.locator(`${onTop} [data-testid="payment-voucher"]`).first().click();
+  await page.locator(`${onTop} [data-testid="apply-voucher"]`).click();
+  await expect.poll(() => grandTotal(page).textContent(), { timeout: 10_000 }).toBe('S$ 124.68');
+}
+
 describe('paying an order', () => {
   it.each([
     ['the build', () => appUrl()],
@@ -178,10 +186,7 @@ describe('paying an order', () => {
 
   it('with a voucher: the page is priced again', async () => {
     const { page, errors } = await openPaymentPage();
-    await page.locator(`${onTop} .payment-applied button`).click();
-    await page.locator(`${onTop} [data-testid="payment-voucher"]`).first().click();
-    await page.locator(`${onTop} [data-testid="apply-voucher"]`).click();
-    await expect.poll(() => grandTotal(page).textContent(), { timeout: 10_000 }).toBe('S$ 124.68');
+    await applyFirstVoucher(page);
     const discount = page.locator(`${onTop} .payment-row.red`);
     expect(await discount.textContent()).toContain('S$ 10.00');
     await page.locator(`${onTop} .payment-applied button`, { hasText: 'Cancel' }).click();
@@ -191,10 +196,7 @@ describe('paying an order', () => {
 
   it('with a voucher, Back from the checkout: the next checkout asks for the total on screen', async () => {
     const { page, errors } = await openPaymentPage();
-    await page.locator(`${onTop} .payment-applied button`).click();
-    await page.locator(`${onTop} [data-testid="payment-voucher"]`).first().click();
-    await page.locator(`${onTop} [data-testid="apply-voucher"]`).click();
-    await expect.poll(() => grandTotal(page).textContent(), { timeout: 10_000 }).toBe('S$ 124.68');
+    await applyFirstVoucher(page);
     await page.locator(`${onTop} .payment-pay-now`).click();
     await page.locator(`${onTop} .gateway-page`).waitFor();
     const pages = await pageReads(page);
