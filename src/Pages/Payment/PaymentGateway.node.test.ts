@@ -144,6 +144,26 @@ describe('the hosted checkout page', () => {
     }
   });
 
+  it('the thank-you page while a look of another origin is out still waits for the shop, and succeeds once', async () => {
+    let release: (s: PaymentState) => void = () => undefined;
+    const confirmPaid = vi.fn(
+      (): Promise<PaymentState> =>
+        confirmPaid.mock.calls.length === 1 ? new Promise((r) => (release = r)) : Promise.resolve('paid'),
+    );
+    const { state, shop, url } = await open({ confirmPaid, deleteCartAfter: true });
+    state.onOpaqueLoad();
+    const look = state.lookAtShop(false);
+    state.onPageFinished(`${url}thank-you-api`);
+    expect(state.check).toBe('checking');
+    await vi.waitFor(() => expect(state.paymentDone).toBe(true));
+    // the look that was out ends in the same success, not a second one
+    release('paid');
+    await look;
+    await vi.waitFor(() => expect(carts(shop)).toBe(1));
+    expect(shop.requestsTo('v1/cart/delete_cart')).toHaveLength(1);
+    state.dispose();
+  });
+
   it('back closes the page before success and opens Home after it, each time', async () => {
     const { state, navigator } = await open();
     state.paymentDone = true;

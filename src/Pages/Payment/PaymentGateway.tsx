@@ -84,6 +84,8 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   sites!: CheckoutSites;
   address: string | null = null;
   private asking = false;
+  /** The thank-you page's wait for the shop is under way. */
+  private confirming = false;
   private veilTimer: ReturnType<typeof setTimeout> | undefined;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
 
@@ -181,14 +183,15 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
 
   /** One look at the shop; success when it holds the payment. */
   async lookAtShop(showChecking: boolean): Promise<boolean> {
-    if (this.paymentDone || this.asking) return this.paymentDone;
+    if (this.paymentDone || this.asking || this.confirming) return this.paymentDone;
     this.asking = true;
     if (showChecking) this.setState(() => (this.check = 'checking'));
     const state = await this.widget.confirmPaid();
     this.asking = false;
     if (!this.mounted) return false;
     if (state === 'paid') return this.succeed();
-    if (showChecking)
+    // the thank-you page's wait, begun meanwhile, tells the outcome
+    if (showChecking && !this.confirming)
       this.setState(() => {
         this.check = 'unconfirmed';
         this.lastState = state;
@@ -198,8 +201,9 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
 
   /** The thank-you page: success once the shop confirms it, asked for a bounded time. */
   async getSuccess(): Promise<boolean> {
-    if (this.paymentDone || this.asking) return this.paymentDone;
-    this.asking = true;
+    // a look at the shop already out (a checkout of another origin) does not stand in for this wait
+    if (this.paymentDone || this.confirming) return this.paymentDone;
+    this.confirming = true;
     clearTimeout(this.veilTimer);
     this.setState(() => {
       this.check = 'checking';
@@ -207,7 +211,7 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
       this.loadFailed = this.veilExpired = false;
     });
     const state = await waitForPayment(this.widget.confirmPaid, () => this.mounted);
-    this.asking = false;
+    this.confirming = false;
     if (!this.mounted) return false;
     if (state !== 'paid') {
       this.setState(() => {
@@ -220,6 +224,8 @@ export class _PaymentGatewayState extends PageState<PaymentGatewayProps> {
   }
 
   private async succeed(): Promise<boolean> {
+    // once, whichever look saw the payment first
+    if (this.thankYouReached || this.paymentDone) return this.paymentDone;
     clearInterval(this.pollTimer);
     // one empty frame, then the success view
     this.setState(() => {
