@@ -9,7 +9,7 @@ import { startTestShop } from '../../testing/shop';
 import { until } from '../../testing/until';
 import { Extension } from '../../utils/Extension';
 import { _PaymentGatewayState, type PaymentGatewayProps } from '../Payment/PaymentGateway';
-import { paymentCheckTiming } from '../Payment/paymentCheck';
+import { EARLIER_PAID_TEXT, NOT_CHECKED_TEXT, paymentCheckTiming } from '../Payment/paymentCheck';
 import { WALLET_UNAVAILABLE } from '../Payment/walletPayment';
 import { _GoldPointsState } from './GoldPoints';
 import type { GoldPointsProps } from './GoldPointsState';
@@ -120,6 +120,47 @@ describe('buying by card', () => {
     expect(shop.state.customers[0]!.gold_point).toBe('140');
     expect(state.isPaying).toBe(false);
   });
+
+  it.each([
+    ['went through since: it says so and buys nothing', 'paid', 1, [], [EARLIER_PAID_TEXT]],
+    ['cannot be checked: it says so and buys nothing', 'unreadable', 1, [NOT_CHECKED_TEXT], []],
+    ['was never paid: the new purchase starts', 'unpaid', 2, [], []],
+  ] as const)(
+    '"Ok" after a checkout left unconfirmed asks about it first; one that %s',
+    async (_name, earlier, buys, red, info) => {
+      const { state, shop, navigator } = await open();
+      state.select(0);
+      state.ok();
+      await until(() => names(navigator).includes('PaymentGateway'), 'the checkout');
+      const props = (navigator.stack.at(-1)!.element as ReactElement<PaymentGatewayProps>).props;
+      // the customer leaves the checkout before the shop has said anything
+      expect(await props.confirmPaid()).toBe('unpaid');
+      navigator.pop();
+      await until(() => !state.isPaying);
+      if (earlier === 'paid') {
+        const gateway = new _PaymentGatewayState();
+        gateway.widget = props;
+        gateway.attach(() => undefined, undefined);
+        gateway.initState();
+        const address = new URL(gateway.address!);
+        await fetch(`${address.origin}${address.pathname}/complete`, { redirect: 'manual' });
+        gateway.dispose();
+      }
+      if (earlier === 'unreadable')
+        shop.faults.add({ path: 'v1/gold_point_order/history', fault: { kind: 'status', status: 500 } });
+      const infos = vi.mocked(Extension.showToast).mock.calls.length;
+      state.ok();
+      await until(() => !state.isPaying && (buys === 1 || names(navigator).includes('PaymentGateway')));
+      expect(shop.requestsTo('v1/gold_point_order/buy')).toHaveLength(buys);
+      expect(redToasts).toEqual(red);
+      expect(
+        vi
+          .mocked(Extension.showToast)
+          .mock.calls.slice(infos)
+          .map((c) => c[0]),
+      ).toEqual(info);
+    },
+  );
 
   it('refused while the shop has Gold Points off: the message, then the Profile frame over the first page', async () => {
     const { state, navigator } = await open({

@@ -11,7 +11,7 @@ import { type GoldPointProductsListBean, ResponseGoldPoint } from '../../Respons
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
-import { goldHistoryWatch, type HistoryWatch } from '../Payment/paymentCheck';
+import { goldHistoryWatch, type HistoryWatch, PurchaseGuard } from '../Payment/paymentCheck';
 import {
   checkIfNativePayReady,
   payWithWallet,
@@ -52,6 +52,8 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
   amountText: string | undefined;
   /** A purchase is under way, from "Ok" to its end: "Ok" is grey and ignores taps. */
   isPaying = false;
+  /** The last purchase, until the shop has settled it. */
+  readonly purchases = new PurchaseGuard();
   isLoading = false;
   isSuccess = false;
   /** Wallet pay is offered only where the device can pay. */
@@ -145,6 +147,8 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
 
   private async buy(purchase: Purchase): Promise<void> {
     const wallet = this.paymentMethod === 1 && this.walletReady;
+    // an earlier purchase the shop has not settled is asked about first
+    if (!(await this.purchases.allowsNext()) || !this.mounted) return;
     // the purchase is confirmed by a new paid entry in the history, so the history is read first
     const watch = goldHistoryWatch();
     if (!(await watch.start())) {
@@ -152,6 +156,7 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
       return;
     }
     if (!this.mounted) return;
+    this.purchases.follow(watch);
     let answer: { status: number; data: unknown };
     try {
       answer = await locator.get(API).client.post(locator.get(Connection).buyGoldPoint, {

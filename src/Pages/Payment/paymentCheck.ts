@@ -4,6 +4,7 @@ import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { ResponseMyOrders } from '../../Response/ResponseMyOrders';
 import { Connection } from '../../Service/httpConnection';
+import { Extension } from '../../utils/Extension';
 
 /** What the shop holds: paid, not paid (yet), or no readable answer. */
 export type PaymentState = 'paid' | 'unpaid' | 'unknown';
@@ -79,6 +80,8 @@ type Entries = { keys: Set<string> } | null;
  */
 export class HistoryWatch {
   private before: Set<string> | undefined;
+  /** A look has found the purchase paid. */
+  confirmed = false;
 
   constructor(private readonly read: () => Promise<Entries>) {}
 
@@ -93,9 +96,45 @@ export class HistoryWatch {
     safely(async () => {
       const entries = await this.read();
       if (entries === null || this.before === undefined) return 'unknown';
-      for (const key of entries.keys) if (!this.before.has(key)) return 'paid';
+      for (const key of entries.keys) {
+        if (this.before.has(key)) continue;
+        this.confirmed = true;
+        return 'paid';
+      }
       return 'unpaid';
     }, 'purchase check');
+}
+
+export const EARLIER_PAID_TEXT = 'The shop has confirmed your earlier payment.';
+
+/**
+ * A page's last purchase until the shop has settled it: a new purchase first asks whether the
+ * earlier one went through, so that a purchase left unconfirmed is never paid a second time.
+ */
+export class PurchaseGuard {
+  private last: HistoryWatch | undefined;
+
+  follow(watch: HistoryWatch): void {
+    this.last = watch;
+  }
+
+  /** 'clear' to go on; 'paid' when the earlier purchase went through; 'unknown' when the shop did not say. */
+  async settle(): Promise<'clear' | 'paid' | 'unknown'> {
+    const last = this.last;
+    if (!last || last.confirmed) return 'clear';
+    const state = await last.check();
+    if (state === 'unknown') return 'unknown';
+    this.last = undefined;
+    return state === 'paid' ? 'paid' : 'clear';
+  }
+
+  /** Says why a new purchase does not start; true when it may. */
+  async allowsNext(): Promise<boolean> {
+    const earlier = await this.settle();
+    if (earlier === 'unknown') Extension.showToastRed(NOT_CHECKED_TEXT);
+    if (earlier === 'paid') Extension.showToast(EARLIER_PAID_TEXT);
+    return earlier === 'clear';
+  }
 }
 
 /** The paid entries of a history answer, by `keyOf`; null for a refused or unreadable answer. */

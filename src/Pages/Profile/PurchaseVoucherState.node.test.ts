@@ -9,6 +9,7 @@ import { startTestShop } from '../../testing/shop';
 import { until } from '../../testing/until';
 import { Extension } from '../../utils/Extension';
 import type { PaymentGatewayProps } from '../Payment/PaymentGateway';
+import { NOT_CHECKED_TEXT } from '../Payment/paymentCheck';
 import { _PurchaseVoucherState } from './PurchaseVoucher';
 
 const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
@@ -92,6 +93,23 @@ describe('paying', () => {
     const props = (navigator.stack.at(-1)!.element as ReactElement<PaymentGatewayProps>).props;
     expect(props.deleteCartAfter).toBe(false);
     expect(props.appendPlatform).toBeUndefined();
+  });
+
+  it('a second "Pay Now" while the first checkout is unconfirmed and the history cannot be read buys nothing', async () => {
+    const { state, shop, navigator } = await open();
+    state._incQty(1);
+    state.choosePayment(0);
+    await state._payVoucher();
+    expect(shop.requestsTo('v1/silver_purchase/buy')).toHaveLength(1);
+    navigator.pop();
+    shop.faults.add({ path: 'v1/silver_purchase/list_order', fault: { kind: 'drop' } });
+    await state._payVoucher();
+    expect(shop.requestsTo('v1/silver_purchase/buy')).toHaveLength(1);
+    expect(redToasts).toEqual([NOT_CHECKED_TEXT]);
+    // once the shop answers that nothing was paid, the next purchase starts
+    shop.faults.clear();
+    await state._payVoucher();
+    expect(shop.requestsTo('v1/silver_purchase/buy')).toHaveLength(2);
   });
 
   it('by wallet: 3 × 9.9 asks the sheet for 29.70; the capture sends the same purchase; the book grows', async () => {

@@ -10,7 +10,7 @@ import { ResponseVoucherPurchase, type VoucherPurchase } from '../../Response/Re
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
-import { type HistoryWatch, voucherHistoryWatch } from '../Payment/paymentCheck';
+import { type HistoryWatch, PurchaseGuard, voucherHistoryWatch } from '../Payment/paymentCheck';
 import {
   checkIfNativePayReady,
   payWithWallet,
@@ -48,6 +48,8 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
   selectedIndex = -1;
   /** 0 card, 1 wallet pay. */
   paymentMethod = 0;
+  /** The last purchase, until the shop has settled it. */
+  readonly purchases = new PurchaseGuard();
   walletName: string | undefined;
   paymentLabels: string[] = [];
   listLoading = true;
@@ -176,6 +178,8 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
     }
     this.setState(() => (this.paymentBusy = true));
     try {
+      // an earlier purchase the shop has not settled is asked about first
+      if (!(await this.purchases.allowsNext()) || !this.mounted) return;
       // the purchase is confirmed by a new paid entry in the history, so the history is read first
       const watch = voucherHistoryWatch();
       if (!(await watch.start())) {
@@ -183,6 +187,7 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
         return;
       }
       if (!this.mounted) return;
+      this.purchases.follow(watch);
       if (wallet) await this.payByWallet(voucher, quantity, amount!, watch);
       else await this.payByCard(voucher, quantity, watch);
     } finally {
