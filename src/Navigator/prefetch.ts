@@ -1,7 +1,7 @@
 // Once Home has drawn and the main thread is idle, the code of the pages most likely opened next is
 // fetched, one page an idle moment: the product page, the bottom bar's tabs, then the road from a
-// list to paying. The product page's own icons are fetched and decoded with its code, so its first
-// draw does not wait on them. Nothing of it runs while the app starts.
+// list to paying. The static icons of the product page and the Profile tab are fetched and decoded
+// with their code, so a first draw does not wait on them. Nothing of it runs while the app starts.
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
 import { afterEndedSteppedDraw, afterNextPaint } from '../utils/frames';
@@ -68,6 +68,16 @@ const PRODUCT_ICONS = [
   '/assets/icons/cart.png',
 ];
 
+/** The Profile tab's tiles, as drawn before one is tapped. */
+const PROFILE_TILE_ICONS = [
+  '/assets/images/iconques.png',
+  '/assets/images/iconbox1.png',
+  '/assets/images/iconcoment.png',
+  '/assets/icons/iconakun.png',
+  '/assets/images/iconhome1.png',
+  '/assets/images/iconcard1.png',
+];
+
 /** Fetches each page's code in turn, each after `idle`. */
 export async function prefetchInTurn(
   pages: readonly Prefetchable[],
@@ -81,7 +91,9 @@ export async function prefetchInTurn(
 
 function nextPages(): Prefetchable[] {
   const signedIn = locator.isRegistered(PrefManager) && locator.get(PrefManager).getIsLogin();
-  const tabs = signedIn ? [Cart, Profile, MyOrders, Notifications] : [Cart, Login];
+  const tabs = signedIn
+    ? [Cart, withPictures(Profile, PROFILE_TILE_ICONS), MyOrders, Notifications]
+    : [Cart, Login];
   return [withPictures(ProductDetail, PRODUCT_ICONS), ...tabs, ListProducts, ShippingMethod, PaymentPage];
 }
 
