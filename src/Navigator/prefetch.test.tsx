@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { afterEndedSteppedDraw, beginSteppedDraw } from '../utils/frames';
 
 // the ui project's setup stands a no-op in for this module
-const { prefetchInTurn } = await vi.importActual<typeof import('./prefetch')>('./prefetch');
+const { prefetchInTurn, withPictures } = await vi.importActual<typeof import('./prefetch')>('./prefetch');
 
 describe('fetching the next pages ahead', () => {
   it('waits for a draw in steps to have run to its end', async () => {
@@ -34,5 +34,24 @@ describe('fetching the next pages ahead', () => {
     idles[2]?.();
     await run;
     expect(fetched).toEqual(['product', 'cart', 'payment']);
+  });
+
+  it('fetches and decodes the pictures of a page once its code is in; a failed picture ends the fetch all the same', async () => {
+    const steps: string[] = [];
+    class FakeImage {
+      src = '';
+      decode() {
+        steps.push(`decode ${this.src}`);
+        return this.src.includes('broken') ? Promise.reject(new Error('no picture')) : Promise.resolve();
+      }
+    }
+    vi.stubGlobal('Image', FakeImage);
+    try {
+      const page = { prefetch: async () => void steps.push('code') };
+      await withPictures(page, ['/a.png', '/broken.png']).prefetch();
+      expect(steps).toEqual(['code', 'decode /a.png', 'decode /broken.png']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

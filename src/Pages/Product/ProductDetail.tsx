@@ -887,6 +887,7 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
               <img
                 src={textOf(v.image) ?? '/assets/images/default_image.png'}
                 alt=""
+                loading="lazy"
                 onError={(e) => (e.currentTarget.src = '/assets/images/default_image.png')}
               />
               {v.is_sold_out === true && (
@@ -1074,9 +1075,10 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
           <img
             src={textOf(item.image) ?? '/assets/images/default_image.png'}
             alt=""
+            loading="lazy"
             onError={(e) => (e.currentTarget.src = '/assets/images/default_image.png')}
           />
-          <img className="product-similar-flag" src={`/${flag}`} alt="" />
+          <img className="product-similar-flag" src={`/${flag}`} alt="" loading="lazy" />
         </div>
         <span className="card-name">
           <CustomText message={textOf(item.name) ?? '-'} maxLine={2} fontSize={13} fontWeight={700} />

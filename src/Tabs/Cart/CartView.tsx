@@ -176,6 +176,7 @@ function card(state: CartState, view: SectionView, index: number) {
               <img
                 src={typeof line.image === 'string' ? line.image : '/assets/images/default_image.png'}
                 alt=""
+                loading="lazy"
                 onLoad={(e) => e.currentTarget.classList.add('cart-loaded')}
                 onError={(e) => {
                   e.currentTarget.src = '/assets/images/default_image.png';
