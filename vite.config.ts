@@ -65,6 +65,39 @@ function preloadStartFonts(): Plugin {
   };
 }
 
+/**
+ * The chunks of the start's steps (src/boot.ts) load beside the page's script, not each after the
+ * step before it.
+ */
+function preloadStartSteps(): Plugin {
+  return {
+    name: 'lumvik-preload-start-steps',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      const bundle = context.bundle ?? {};
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+      if (entry?.type !== 'chunk') return [];
+      const preloaded = new Set([entry.fileName, ...entry.imports]);
+      const files: string[] = [];
+      const styles = new Set<string>();
+      const visit = (file: string) => {
+        const chunk = bundle[file];
+        if (preloaded.has(file) || !chunk || chunk.type !== 'chunk') return;
+        preloaded.add(file);
+        files.push(file);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        for (const imported of chunk.imports) visit(imported);
+      };
+      for (const step of entry.dynamicImports) visit(step);
+      const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+      return [
+        ...[...styles].map((file) => link({ rel: 'stylesheet', crossorigin: '', href: `/${file}` })),
+        ...files.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: `/${file}` })),
+      ];
+    },
+  };
+}
+
 /** Ionic's and ionicons' component modules: importing one registers nothing. */
 const IONIC_COMPONENT_MODULES = [
   { test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false },
@@ -80,6 +113,7 @@ export default defineConfig(({ mode }) => {
       buildSettingsGuard(env),
       securityPolicy(env),
       preloadStartFonts(),
+      preloadStartSteps(),
       ionicComponents(),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },

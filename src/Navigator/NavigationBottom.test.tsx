@@ -76,7 +76,7 @@ describe('main frame', () => {
       return loadSqlJs();
     });
     const { prefs } = await openApp(<NavigationBottom tabIndex={0} />);
-    expect(shownTitle()).toBe('Home');
+    await waitFor(() => expect(shownTitle()).toBe('Home'));
     const badge = () =>
       document.querySelector('.nav-page:not(.nav-covered) [data-testid="badge-2"]')?.textContent;
     expect(badge()).toBe('1');

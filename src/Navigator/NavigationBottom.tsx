@@ -1,6 +1,6 @@
 // The main frame: one tab page chosen by index, the push-token registration, the badge counts and
 // the back press that closes the app.
-import type { ReactElement } from 'react';
+import { type ReactElement, startTransition } from 'react';
 import { appSettings } from '../config';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
@@ -16,6 +16,7 @@ import {
   serverCartCount,
   unreadCount,
 } from './badgeCounts';
+import { PageLoading } from './lazyPage';
 import { definePage, PageState } from './page';
 import { Cart, Login, MyOrders, Notifications, Profile, systemBar as SystemBar } from './pages';
 import { prefetchNextPages } from './prefetch';
@@ -41,6 +42,12 @@ function wholeNumber(text: string): number | null {
   return /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
 }
 
+/**
+ * The first frame of the app draws its tab page a task after its own draw, as a transition that React
+ * renders in slices, so the start holds no long task; later frames (a tab switch) draw it at once.
+ */
+let startFrameDrawn = false;
+
 export class NavigationBottomState extends PageState<NavigationBottomProps> {
   currentTab = 0;
   tabPages = new Map<number, ReactElement>();
@@ -52,6 +59,8 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
   orderCount = '0';
   unreadCount = 0;
   readonly firebaseMessaging = platform.push;
+  /** False until the start's frame draws its tab page. */
+  tabShown = startFrameDrawn;
 
   private get prefs(): PrefManager {
     return locator.get(PrefManager);
@@ -76,6 +85,11 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
     if (this.widget.deepLinkPage !== undefined) this.deepLinkPage = this.widget.deepLinkPage;
     this.fillTabs();
     this.checkStatusLogin();
+    if (!this.tabShown) {
+      startFrameDrawn = true;
+      // a task later, so the change does not reach the draw this start hook triggers, which is not sliced
+      setTimeout(() => startTransition(() => this.setState(() => (this.tabShown = true))), 0);
+    }
     prefetchNextPages();
   }
 
@@ -194,6 +208,8 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
   }
 
   build() {
+    // the loading look, never a blank page, for the task until then
+    if (!this.tabShown) return <PageLoading />;
     return this.tabPages.get(this.currentTab) ?? this.tabPages.get(0) ?? null;
   }
 }

@@ -61,6 +61,8 @@ const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
 async function openList(before?: (shop: Shop) => void) {
   freshProcess({ prefs: SIGNED_IN });
   const app = await openApp(<NavigationBottom tabIndex={4} />, before);
+  // the app's first frame draws its tab page a task later
+  await waitFor(() => expect(states[0]).toBeDefined());
   const state = states[0]!;
   await waitFor(() => expect(state.page).toBe(1));
   // the frame and the bottom bar ask for page 1 too, for the unread count

@@ -423,6 +423,7 @@ describe('the sign-in form in the cart', () => {
     // the merge is still on its way
     expect(states[0]!.isLoading).toBe(false);
     expect(await localRows()).not.toEqual([]);
+    await waitFor(() => expect(states[1]).toBeDefined());
     const top = states[1]!;
     await waitFor(
       () => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']),
