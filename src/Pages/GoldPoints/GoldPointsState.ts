@@ -147,16 +147,8 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
 
   private async buy(purchase: Purchase): Promise<void> {
     const wallet = this.paymentMethod === 1 && this.walletReady;
-    // an earlier purchase the shop has not settled is asked about first
-    if (!(await this.purchases.allowsNext()) || !this.mounted) return;
-    // the purchase is confirmed by a new paid entry in the history, so the history is read first
     const watch = goldHistoryWatch();
-    if (!(await watch.start())) {
-      if (this.mounted) Extension.showToastRed(SOMETHING_WRONG);
-      return;
-    }
-    if (!this.mounted) return;
-    this.purchases.follow(watch);
+    if (!(await this.purchases.begin(watch, () => this.mounted, SOMETHING_WRONG))) return;
     let answer: { status: number; data: unknown };
     try {
       answer = await locator.get(API).client.post(locator.get(Connection).buyGoldPoint, {

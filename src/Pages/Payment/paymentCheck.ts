@@ -114,7 +114,7 @@ export const EARLIER_PAID_TEXT = 'The shop has confirmed your earlier payment.';
 export class PurchaseGuard {
   private last: HistoryWatch | undefined;
 
-  follow(watch: HistoryWatch): void {
+  private follow(watch: HistoryWatch): void {
     this.last = watch;
   }
 
@@ -128,8 +128,23 @@ export class PurchaseGuard {
     return state === 'paid' ? 'paid' : 'clear';
   }
 
+  /**
+   * Before a new purchase: asks about the earlier one, then reads the history as it stands (the
+   * purchase is confirmed by a new paid entry). False, with its reason said, when it must not start.
+   */
+  async begin(watch: HistoryWatch, stillWanted: () => boolean, unreadText: string): Promise<boolean> {
+    if (!(await this.allowsNext()) || !stillWanted()) return false;
+    if (!(await watch.start())) {
+      if (stillWanted()) Extension.showToastRed(unreadText);
+      return false;
+    }
+    if (!stillWanted()) return false;
+    this.follow(watch);
+    return true;
+  }
+
   /** Says why a new purchase does not start; true when it may. */
-  async allowsNext(): Promise<boolean> {
+  private async allowsNext(): Promise<boolean> {
     const earlier = await this.settle();
     if (earlier === 'unknown') Extension.showToastRed(NOT_CHECKED_TEXT);
     if (earlier === 'paid') Extension.showToast(EARLIER_PAID_TEXT);

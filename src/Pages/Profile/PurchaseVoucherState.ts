@@ -178,16 +178,8 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
     }
     this.setState(() => (this.paymentBusy = true));
     try {
-      // an earlier purchase the shop has not settled is asked about first
-      if (!(await this.purchases.allowsNext()) || !this.mounted) return;
-      // the purchase is confirmed by a new paid entry in the history, so the history is read first
       const watch = voucherHistoryWatch();
-      if (!(await watch.start())) {
-        if (this.mounted) Extension.showToastRed(SOMETHING_WRONG);
-        return;
-      }
-      if (!this.mounted) return;
-      this.purchases.follow(watch);
+      if (!(await this.purchases.begin(watch, () => this.mounted, SOMETHING_WRONG))) return;
       if (wallet) await this.payByWallet(voucher, quantity, amount!, watch);
       else await this.payByCard(voucher, quantity, watch);
     } finally {
