@@ -256,6 +256,8 @@ describe('variants', () => {
     await waitFor(() => expect(shop.requestsTo('v1/products/detail').length).toBe(3));
     await waitFor(() => expect(heading()).toBe(String(record(shop, '2103').name)));
     expect(chip('Deluxe Edition').getAttribute('aria-pressed')).toBe('true');
+    // the variant's own re-read greys the button until it has answered
+    await waitFor(() => expect(addButton().classList.contains('is-grey')).toBe(false));
     await press('1');
     await screen.findByRole('dialog', undefined, { timeout: 10_000 });
     expect(await localRows()).toEqual([['2103', 1]]);
