@@ -250,16 +250,19 @@ describe('variants', () => {
     const { shop } = await openProduct({ productId: Number(WITH_VARIANTS) });
     act(() => fireEvent.click(chip('Deluxe Edition')));
     await waitFor(() => expect(heading()).toBe(String(record(shop, '2103').name)));
+    // a name only the variant's own re-read can bring back
+    record(shop, '2103').name = 'Deluxe Edition, second print';
     const refresher = top().querySelector('ion-refresher') as HTMLElement;
     act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
     await waitFor(() => expect(toasts().map((t) => t.text)).toContain('Refresh complete'));
-    await waitFor(() => expect(shop.requestsTo('v1/products/detail').length).toBe(3));
-    await waitFor(() => expect(heading()).toBe(String(record(shop, '2103').name)));
-    expect(chip('Deluxe Edition').getAttribute('aria-pressed')).toBe('true');
-    // the variant's own re-read greys the button until it has answered
-    await waitFor(() => expect(addButton().classList.contains('is-grey')).toBe(false));
+    // the product's reload, then the chosen variant's re-read, which greys the button until it answers
+    await waitFor(() => expect(heading()).toBe('Deluxe Edition, second print'));
+    expect(shop.requestsTo('v1/products/detail')).toHaveLength(4);
+    const chips = top().querySelectorAll('.product-variant-chip');
+    expect([...chips].map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+    expect(addButton().classList.contains('is-grey')).toBe(false);
     await press('1');
-    await screen.findByRole('dialog', undefined, { timeout: 10_000 });
+    await screen.findByRole('dialog');
     expect(await localRows()).toEqual([['2103', 1]]);
   });
 
