@@ -2,7 +2,7 @@
 // sizes in percent of the screen, dictionary texts and the pre-order window of a product.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { cartStorageMessage, DbHelper } from '../di/db_helper';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
@@ -50,10 +50,17 @@ export const dictionaryWatch = new DictionaryWatch();
 const watchDictionary = (listener: () => void) => dictionaryWatch.addListener(listener);
 const dictionaryVersion = () => dictionaryWatch.version;
 
-/** The dictionary's text for the key, drawn again once the dictionary is loaded. */
-export function DictionaryText({ textKey }: { textKey: string }) {
+/** The dictionary's text for the key, drawn again once the dictionary is loaded; `children` styles it. */
+export function DictionaryText({
+  textKey,
+  children,
+}: {
+  textKey: string;
+  children?: (text: string) => ReactNode;
+}) {
   useSyncExternalStore(watchDictionary, dictionaryVersion);
-  return Extension.getDictionary(textKey);
+  const text = Extension.getDictionary(textKey);
+  return children ? children(text) : text;
 }
 
 const later = chunkOnce(() => import('./extensionLater'));

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { isJsonObject, type JsonObject } from '../../Models/json';
-import { Extension } from '../../utils/Extension';
+import { DictionaryText, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { Dialog, UserAppBar } from '../User/userWidgets';
 import { AddressVeil } from './address/AddressSection';
@@ -159,13 +159,9 @@ function InstockCard({ state, order }: { state: _CheckoutState; order: JsonObjec
       </button>
       {!local && (
         <div className="checkout-banner">
-          <CustomText
-            message={Extension.getDictionary(
-              'we_will_send_you_the_payment_link_once_the_shipping_cost_have_been_determined',
-            )}
-            fontSize={12}
-            color="#FFFFFF"
-          />
+          <DictionaryText textKey="we_will_send_you_the_payment_link_once_the_shipping_cost_have_been_determined">
+            {(text) => <CustomText message={text} fontSize={12} color="#FFFFFF" />}
+          </DictionaryText>
         </div>
       )}
       {products(order).map((product, i) => (
@@ -254,7 +250,9 @@ function OrderInformation({ state }: { state: _CheckoutState }) {
           <>
             <hr className="checkout-black-rule" />
             <CustomText message="In-Stock" fontSize={15} fontWeight={800} color="#000000" />
-            <CustomText message={Extension.getDictionary('payment_required')} fontSize={13} color="#FF0000" />
+            <DictionaryText textKey="payment_required">
+              {(text) => <CustomText message={text} fontSize={13} color="#FF0000" />}
+            </DictionaryText>
             <div className="checkout-bar">{`#${text(instock.order_no)}`}</div>
             <div className="checkout-grey-bar">
               {`Deliver to : ${text(state.shippingInfo.address_name)} (${zoneLabel(state.shippingInfo.country)})`}

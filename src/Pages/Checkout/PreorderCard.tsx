@@ -1,7 +1,7 @@
 // One pre-order card of the order summary: its products, notice, notes and totals, and the combine
 // panel with the earlier pending orders and the address choice.
 import type { JsonObject } from '../../Models/json';
-import { Extension } from '../../utils/Extension';
+import { DictionaryText, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import type { _CheckoutState } from './CheckoutSummary';
 import { dateText, discounted, goldActive, gst, Line, money, products } from './CheckoutView';
@@ -239,11 +239,9 @@ export function PreorderCard({ state, g }: { state: _CheckoutState; g: number })
         <CustomText message="Pending Transaction" fontSize={13} fontWeight={700} color="#FF4900" />
       </button>
       <div className="checkout-banner">
-        <CustomText
-          message={Extension.getDictionary(local ? NOTICE_LOCAL : NOTICE_INTERNATIONAL)}
-          fontSize={12}
-          color="#FFFFFF"
-        />
+        <DictionaryText textKey={local ? NOTICE_LOCAL : NOTICE_INTERNATIONAL}>
+          {(text) => <CustomText message={text} fontSize={12} color="#FFFFFF" />}
+        </DictionaryText>
       </div>
       {products(order).map((product, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows of a list that is never reordered

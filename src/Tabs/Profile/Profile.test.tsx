@@ -40,8 +40,9 @@ async function openProfile(
       shop.faults.add({ path: PROFILE, fault: { kind: 'wrongType', path: 'data.webview', value }, times: 1 });
     }
   });
+  // the tab's page loads as a chunk of its own: its state exists once that has arrived
+  await waitFor(() => expect(states[0]?.loading).toBe(false));
   const state = states[0]!;
-  await waitFor(() => expect(state.loading).toBe(false));
   await settle();
   return { ...app, state };
 }
@@ -145,6 +146,16 @@ describe('the verification banner', () => {
     expect(shop.requestsTo('v1/customer/resend_verification_email')).toHaveLength(1);
     expect(Extension.showToast).toHaveBeenCalledWith('Verification email has been sent');
     expect(onTop().getByText('Verify Your Email')).toBeTruthy();
+  });
+
+  it('opened before the dictionary is loaded (an app link), reads its text once it is', async () => {
+    await openProfile({ customer: 1 });
+    const banner = () => document.querySelector('.profile-banner')!;
+    expect(banner().textContent).toContain('Key not found');
+    // the splash's own step; imported here, since the splash module loads the whole app
+    const { SplashScreenState } = await import('../../Pages/Splashscreen/SplashScreenPage');
+    await act(() => new SplashScreenState()._getDictionary(locator.get(PrefManager)));
+    await waitFor(() => expect(banner().textContent).toContain('Your account has not been verified yet.'));
   });
 
   it('shows a refusal and a failure in the same toast', async () => {

@@ -23,7 +23,7 @@ import { platform } from '../../platform';
 import { ResponseCustomer } from '../../Response/ResponseCustomer';
 import { ResponseMessageOnly } from '../../Response/ResponseMessageOnly';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, Extension } from '../../utils/Extension';
+import { brandColor, DictionaryText, Extension } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import {
@@ -194,11 +194,9 @@ export class ProfileState extends PageState<ProfileProps> {
   private banner() {
     return (
       <div className="profile-banner" role="alert">
-        <CustomText
-          message={Extension.getDictionary('your_account_has_not_been_verified_yet')}
-          color="#FFFFFF"
-          fontSize={14}
-        />
+        <DictionaryText textKey="your_account_has_not_been_verified_yet">
+          {(text) => <CustomText message={text} color="#FFFFFF" fontSize={14} />}
+        </DictionaryText>
         <button type="button" className="profile-banner-button" onClick={() => this.tapVerify()}>
           Verify Your Email
         </button>
