@@ -218,21 +218,30 @@ describe('shipping step', () => {
     },
   );
 
-  it('a refused country list leaves only the app bar and asks for no profile', async () => {
-    freshProcess({ prefs: DEMO });
-    const { shop } = await openApp(<ShippingMethod fromCart />, (shop) =>
-      shop.faults.add({
-        path: 'v1/shipping_methods/countries',
-        fault: { kind: 'refuse', message: 'Closed' },
-      }),
-    );
-    await waitFor(() => expect(Extension.showToast).toHaveBeenCalledWith('Closed'));
-    const state = states.at(-1)!;
-    await waitFor(() => expect(state.loading).toBe(false));
-    expect(visible().queryByLabelText('Label Name')).toBeNull();
-    expect(visible().queryByRole('button', { name: 'Proceed to Order Summary' })).toBeNull();
-    expect(shop.requestsTo('v1/customer/profile')).toHaveLength(0);
-  });
+  it.each([
+    ['v1/shipping_methods/countries', ...LOAD_FAULTS[2]!],
+    ['v1/shipping_methods/countries', ...LOAD_FAULTS[1]!],
+    ['v1/customer/profile', ...LOAD_FAULTS[0]!],
+    ['v1/customer/profile', ...LOAD_FAULTS[1]!],
+  ] as const)(
+    '%s answered by %s shows the failure with "Retry", never an empty form',
+    async (path, _name, fault) => {
+      freshProcess({ prefs: DEMO });
+      const { shop } = await openApp(<ShippingMethod fromCart />, (shop) =>
+        shop.faults.add({ path, fault, times: 1 }),
+      );
+      await waitFor(() => expect(visible().getByTestId('address-failed')).toBeTruthy());
+      expect(visible().getByText(FAILURE_TEXT)).toBeTruthy();
+      expect(visible().queryByLabelText('Label Name')).toBeNull();
+      expect(visible().queryByRole('button', { name: 'Proceed to Order Summary' })).toBeNull();
+      // the profile is asked for only once the countries are in
+      if (path.endsWith('countries')) expect(shop.requestsTo('v1/customer/profile')).toHaveLength(0);
+      await click(visible().getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(field('Label Name').value).toBe('Home'));
+      expect(visible().queryByTestId('address-failed')).toBeNull();
+      expect(visible().getByRole('button', { name: 'Proceed to Order Summary' })).toBeTruthy();
+    },
+  );
 
   it('shows a refused checkout and lets the customer try again; back opens the cart tab', async () => {
     const { shop, state, navigator } = await openShipping(DEMO);

@@ -18,7 +18,7 @@ import {
   log,
   SHIPPING_STEP_OPTIONS,
 } from './address/AddressPageState';
-import { AddressSection, AddressVeil } from './address/AddressSection';
+import { AddressLoadFailed, AddressSection, AddressVeil } from './address/AddressSection';
 import { addressValue, countryNameOf } from './address/addressForm';
 import { Checkout } from './CheckoutSummary';
 import { buildCheckoutPlan, type CheckoutPlan, checkoutBody, previousReply } from './checkoutRequest';
@@ -238,13 +238,14 @@ export class _ShippingMethodState extends AddressPageState<ShippingMethodProps> 
   }
 
   build() {
-    const ready = this.shippingOptions !== undefined && this.countryNames !== undefined;
+    const ready = this.shippingOptions !== undefined && this.countryNames !== undefined && !this.loadFailed;
     return (
       <IonPage className="shipping-page">
         <UserAppBar title="Shipping" onBack={() => this.back()} />
         <IonContent onClick={hideKeyboardOutsideControls}>
+          {this.loadFailed && <AddressLoadFailed state={this} />}
           {ready && <AddressSection state={this} />}
-          {!ready && this.shippingFailed && (
+          {this.shippingOptions === undefined && this.shippingFailed && (
             <LoadFailed
               message={SHIPPING_METHODS_FAILED}
               onRetry={() => void this.getShippingMethod()}

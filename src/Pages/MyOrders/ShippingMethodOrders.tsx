@@ -2,7 +2,7 @@
 // customer's saved addresses, chosen or newly saved on the address family's form.
 import { IonContent, IonPage } from '@ionic/react';
 import { definePage } from '../../Navigator/page';
-import { AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
+import { AddressLoadFailed, AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
 import { addressValue } from '../Checkout/address/addressForm';
 import { hideKeyboardOutsideControls, UserAppBar } from '../User/userWidgets';
 import { ORDER_ADDRESS_OPTIONS, OrderAddressState, SendButton } from './orderAddressPage';
@@ -56,10 +56,11 @@ export class _ShippingMethodOrdersState extends OrderAddressState<ShippingMethod
       <IonPage className="combine-page">
         <UserAppBar title="Combine Orders" onBack={() => this.navigator.pop()} />
         <IonContent onClick={hideKeyboardOutsideControls}>
-          {this.countryNames !== undefined && <AddressSection state={this} />}
+          {this.loadFailed && <AddressLoadFailed state={this} />}
+          {this.countryNames !== undefined && !this.loadFailed && <AddressSection state={this} />}
           <AddressVeil shown={this.loading} />
         </IonContent>
-        {this.countryNames !== undefined && (
+        {this.countryNames !== undefined && !this.loadFailed && (
           <SendButton state={this} text="Combine" onPress={() => void this.combineOrder()} />
         )}
       </IonPage>

@@ -3,7 +3,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { definePage } from '../../Navigator/page';
-import { AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
+import { AddressLoadFailed, AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
 import { addressValue, type SavedAddress } from '../Checkout/address/addressForm';
 import { ORDER_ADDRESS_OPTIONS, OrderAddressState, SendButton } from './orderAddressPage';
 import '../Checkout/checkout.css';
@@ -75,10 +75,11 @@ export class _UpdateOrderAddressState extends OrderAddressState<UpdateOrderAddre
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          {this.countryNames !== undefined && <AddressSection state={this} />}
+          {this.loadFailed && <AddressLoadFailed state={this} />}
+          {this.countryNames !== undefined && !this.loadFailed && <AddressSection state={this} />}
           <AddressVeil shown={this.loading} />
         </IonContent>
-        {this.countryNames !== undefined && (
+        {this.countryNames !== undefined && !this.loadFailed && (
           <SendButton state={this} text="Update" onPress={() => void this.updateOrderAddress()} />
         )}
       </IonPage>

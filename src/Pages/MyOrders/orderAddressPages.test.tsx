@@ -142,6 +142,29 @@ describe('order address change', () => {
   });
 });
 
+describe('a failed load of the countries or the profile', () => {
+  it.each([
+    ['order address change', 'v1/shipping_methods/countries', () => <UpdateOrderAddress idOrder="9506" />],
+    [
+      'combine orders',
+      'v1/customer/profile',
+      () => <ShippingMethodOrders selectedOrders={{ order_no: ['LV-2512-0003'] }} />,
+    ],
+  ])('%s after %s fails shows the failure with "Retry", never an empty form', async (_, path, page) => {
+    freshProcess({ prefs: SIGNED_IN_WITH_SETTINGS });
+    const app = await openApp(<span />, (shop) =>
+      shop.faults.add({ path, fault: { kind: 'drop' }, times: 1 }),
+    );
+    act(() => void app.navigator.push(page()));
+    await waitFor(() => expect(visible().getByTestId('address-failed')).toBeTruthy());
+    expect(visible().queryByText('New Address')).toBeNull();
+    expect(visible().queryByRole('button', { name: /Update|Combine/ })).toBeNull();
+    fireEvent.click(visible().getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(visible().getByText('New Address')).toBeTruthy());
+    expect(visible().queryByTestId('address-failed')).toBeNull();
+  });
+});
+
 describe('combine orders', () => {
   it('combines the ticked pre-orders for the selected saved address and closes', async () => {
     const { shop, navigator } = await openOver(

@@ -11,7 +11,7 @@ import {
   loadShippingMethods,
   SHIPPING_STEP_OPTIONS,
 } from '../Checkout/address/AddressPageState';
-import { AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
+import { AddressLoadFailed, AddressSection, AddressVeil } from '../Checkout/address/AddressSection';
 import { addressValue, countryNameOf } from '../Checkout/address/addressForm';
 import { SAVE_ADDRESS_FIRST } from '../Checkout/ShippingMethod';
 import { hideKeyboardOutsideControls, UserAppBar } from '../User/userWidgets';
@@ -113,11 +113,12 @@ export class _shippingMethodSilverPointState extends AddressPageState<ShippingMe
   }
 
   build() {
-    const ready = this.shippingMethods !== undefined && this.countryNames !== undefined;
+    const ready = this.shippingMethods !== undefined && this.countryNames !== undefined && !this.loadFailed;
     return (
       <IonPage className="shipping-page">
         <UserAppBar title="Shipping Address" onBack={() => this.navigator.pop()} />
         <IonContent onClick={hideKeyboardOutsideControls}>
+          {this.loadFailed && <AddressLoadFailed state={this} />}
           {ready && <AddressSection state={this} />}
           <AddressVeil shown={this.loading} />
         </IonContent>

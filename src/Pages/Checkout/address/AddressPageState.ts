@@ -132,6 +132,8 @@ export abstract class AddressPageState<P> extends PageState<P> {
   newAddressMode = false;
   /** The loading veil covers the page. */
   loading = false;
+  /** The countries or the profile could not be read: the page shows the failure with Retry. */
+  loadFailed = false;
   privacyAgreed = false;
   /** The "Privacy Policy" alert is open. */
   privacyOpen = false;
@@ -178,15 +180,22 @@ export abstract class AddressPageState<P> extends PageState<P> {
 
   // ---- loading ----
 
-  /** The country list (cached for an hour), then the profile. */
-  async getAllCountry(): Promise<void> {
-    if (this.mounted) this.setState(() => (this.loading = true));
+  /** The country list (cached for an hour; `forceRefresh` asks the shop again), then the profile. */
+  async getAllCountry(forceRefresh = false): Promise<void> {
+    if (this.mounted)
+      this.setState(() => {
+        this.loading = true;
+        this.loadFailed = false;
+      });
     let countries: DataCountry[];
     try {
-      countries = await loadCountries(this.connection);
+      countries = await loadCountries(this.connection, forceRefresh);
     } catch (error) {
       log('error get country', error);
-      this.setState(() => (this.loading = false));
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = true;
+      });
       // a refusal shows its own message; a lost connection the app's connection text
       if (failureKind(error)) Extension.showFailure(error);
       else Extension.showToast(error instanceof Error ? error.message : String(error));
@@ -218,12 +227,18 @@ export abstract class AddressPageState<P> extends PageState<P> {
       body = (await locator.get(API).client.get(this.connection.profile)).data;
     } catch (error) {
       log('error get address', error);
-      this.setState(() => (this.loading = false));
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = true;
+      });
       return;
     }
     if (!this.mounted) return;
     if (!isJsonObject(body) || body.status !== true || !isJsonObject(body.data)) {
-      this.setState(() => (this.loading = false));
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = true;
+      });
       Extension.showToastRed(Extension.messageOf(body));
       return;
     }

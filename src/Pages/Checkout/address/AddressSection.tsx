@@ -4,9 +4,10 @@ import { appSettings } from '../../../config';
 import { locator } from '../../../di/locator';
 import { PrefManager } from '../../../di/pref_manager';
 import { platform } from '../../../platform';
-import { brandColor } from '../../../utils/Extension';
+import { brandColor, FAILURE_TEXT } from '../../../utils/Extension';
 import { CustomText } from '../../../widget/CustomText';
 import { HtmlView } from '../../../widget/HtmlView';
+import { LoadFailed } from '../../../widget/LoadFailed';
 import { Dialog } from '../../User/userWidgets';
 import type { AddressPageState } from './AddressPageState';
 import { ADDRESS_ROWS, type AddressField, addressValue, rowCaption } from './addressForm';
@@ -209,6 +210,17 @@ function PrivacyDialog({ state }: { state: AnyAddressState }) {
         I Understand
       </button>
     </Dialog>
+  );
+}
+
+/** The countries or the profile could not be read: the failure with Retry (asking the shop again). */
+export function AddressLoadFailed({ state }: { state: AnyAddressState }) {
+  return (
+    <LoadFailed
+      message={FAILURE_TEXT}
+      onRetry={() => void state.getAllCountry(true)}
+      testId="address-failed"
+    />
   );
 }
 
