@@ -38,6 +38,14 @@ const type = (label: string, text: string) => fireEvent.change(input(label), { t
 const tap = (name: string) => fireEvent.click(onTop().getByRole('button', { name }));
 
 describe('loading', () => {
+  it.each([...FAILURES.slice(0, 3), ['a refusal', { kind: 'refuse', message: 'Closed' }, 'Closed']] as const)(
+    "a country list answered by %s shows the app's text, not a raw one",
+    async (_, fault, text) => {
+      await openEditor({ before: (shop) => failNext(shop, 'v1/shipping_methods/countries', fault) });
+      await waitFor(() => expect(Extension.showToast).toHaveBeenCalledWith(text));
+    },
+  );
+
   it.each([
     ['the countries answer first', 'v1/customer/profile'],
     ['the profile answers first', 'v1/shipping_methods/countries'],

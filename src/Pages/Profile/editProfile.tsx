@@ -105,12 +105,16 @@ export class _editProfileState extends PageState<EditProfileProps> {
         cache: { forceRefresh: true },
       });
       const countries = ResponseCountry.fromJson(answer.data);
-      if (countries.status !== true) throw new Error(countries.message ?? 'null');
+      if (countries.status !== true) {
+        // a refusal shows the shop's own message
+        if (this.mounted) Extension.showToast(countries.message || failureText(undefined));
+        return;
+      }
       if (!countries.data) throw new Error('no countries in the answer');
       const list = countries.data;
       if (this.mounted) this.setState(() => (this.countries = list));
     } catch (error) {
-      if (this.mounted) Extension.showToast(error instanceof Error ? error.message : String(error));
+      if (this.mounted) Extension.showToast(failureText(error));
     }
   }
 
