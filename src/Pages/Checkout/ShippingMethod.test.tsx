@@ -11,7 +11,7 @@ import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { captureStates, onTop, quietToasts } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { agree, button, click, DEMO, field, LEE, type } from '../../testing/shippingStep';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import {
   _ShippingMethodState,
   CHECKOUT_FAILED,
@@ -231,7 +231,7 @@ describe('shipping step', () => {
         shop.faults.add({ path, fault, times: 1 }),
       );
       await waitFor(() => expect(visible().getByTestId('address-failed')).toBeTruthy());
-      expect(visible().getByText(FAILURE_TEXT)).toBeTruthy();
+      expect(visible().getByText(fault.kind === 'drop' ? CONNECTION_TEXT : FAILURE_TEXT)).toBeTruthy();
       expect(visible().queryByLabelText('Label Name')).toBeNull();
       expect(visible().queryByRole('button', { name: 'Proceed to Order Summary' })).toBeNull();
       // the profile is asked for only once the countries are in

@@ -85,7 +85,7 @@ describe('a load that fails', () => {
   it.each([
     ['the profile answered by a 500', 'v1/customer/profile', { kind: 'status', status: 500 }, FAILURE_TEXT],
     ['the profile without an answer', 'v1/customer/profile', { kind: 'drop' }, CONNECTION_TEXT],
-    ['the countries without an answer', 'v1/shipping_methods/countries', { kind: 'drop' }, FAILURE_TEXT],
+    ['the countries without an answer', 'v1/shipping_methods/countries', { kind: 'drop' }, CONNECTION_TEXT],
   ] as const)(
     'with %s shows the failure, not an empty book, and Retry loads it',
     async (_, path, fault, text) => {

@@ -105,7 +105,8 @@ export class _addressBookState extends AddressPageState<AddressBookProps> {
     if (this.mounted) this.setState(() => (this.loadFailure = undefined));
     await super.getAllCountry();
     // the countries failed, so the profile was never asked for
-    if (this.mounted && !this.profileAsked) this.setState(() => (this.loadFailure = FAILURE_TEXT));
+    if (this.mounted && !this.profileAsked)
+      this.setState(() => (this.loadFailure = this.loadFailed ?? FAILURE_TEXT));
   }
 
   override willPop(): boolean {

@@ -25,7 +25,7 @@ import { type DataCountry, ResponseCountry } from '../../../Response/ResponseCou
 import { ONE_HOUR_MS } from '../../../Service/http/cache';
 import { failureKind } from '../../../Service/http/errors';
 import { Connection } from '../../../Service/httpConnection';
-import { Extension } from '../../../utils/Extension';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../../utils/Extension';
 import {
   type AddressField,
   type AddressForm,
@@ -132,8 +132,8 @@ export abstract class AddressPageState<P> extends PageState<P> {
   newAddressMode = false;
   /** The loading veil covers the page. */
   loading = false;
-  /** The countries or the profile could not be read: the page shows the failure with Retry. */
-  loadFailed = false;
+  /** The countries or the profile could not be read: the text the page shows with Retry. */
+  loadFailed: string | undefined;
   privacyAgreed = false;
   /** The "Privacy Policy" alert is open. */
   privacyOpen = false;
@@ -185,7 +185,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
     if (this.mounted)
       this.setState(() => {
         this.loading = true;
-        this.loadFailed = false;
+        this.loadFailed = undefined;
       });
     let countries: DataCountry[];
     try {
@@ -194,7 +194,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
       log('error get country', error);
       this.setState(() => {
         this.loading = false;
-        this.loadFailed = true;
+        this.loadFailed = failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT;
       });
       // a refusal shows its own message; a lost connection the app's connection text
       if (failureKind(error)) Extension.showFailure(error);
@@ -229,7 +229,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
       log('error get address', error);
       this.setState(() => {
         this.loading = false;
-        this.loadFailed = true;
+        this.loadFailed = failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT;
       });
       return;
     }
@@ -237,7 +237,7 @@ export abstract class AddressPageState<P> extends PageState<P> {
     if (!isJsonObject(body) || body.status !== true || !isJsonObject(body.data)) {
       this.setState(() => {
         this.loading = false;
-        this.loadFailed = true;
+        this.loadFailed = FAILURE_TEXT;
       });
       Extension.showToastRed(Extension.messageOf(body));
       return;

@@ -217,7 +217,7 @@ function PrivacyDialog({ state }: { state: AnyAddressState }) {
 export function AddressLoadFailed({ state }: { state: AnyAddressState }) {
   return (
     <LoadFailed
-      message={FAILURE_TEXT}
+      message={state.loadFailed ?? FAILURE_TEXT}
       onRetry={() => void state.getAllCountry(true)}
       testId="address-failed"
     />
