@@ -231,7 +231,8 @@ describe('home modules', () => {
     observer.observe(document.body, { childList: true, subtree: true });
     await openHome([rows[0]?.module, row('A', 5), rows[3]?.module, row('B', 6), rows[2]?.module]);
     observer.disconnect();
-    expect(first).toEqual({ waiting: [3, 4], cards: [0, 3, 0, 0, 0], firstScreen: null });
+    // the first screen reaches the top of the module below the first ones
+    expect(first).toEqual({ waiting: [4], cards: [0, 3, 0, 0, 0], firstScreen: 'drawn' });
     await waitFor(() => expect(document.querySelector('.home-modules.is-settled')).toBeTruthy());
     expect(drawn()).toEqual({ waiting: [], cards: [0, 5, 0, 6, 0], firstScreen: 'drawn' });
   });
