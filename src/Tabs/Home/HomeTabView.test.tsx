@@ -252,6 +252,19 @@ describe('home modules', () => {
     expect(waited).toBe('drawn');
   });
 
+  it('the pull to refresh, drawn once the page is painted, loads the modules again', async () => {
+    const { shop } = await openHome([rows[0]?.module]);
+    await waitFor(() => expect(document.querySelector('ion-refresher')).toBeTruthy());
+    const complete = vi.fn();
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(2), { timeout: 5000 });
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
   it('a quick add that put the product into the cart raises the badge through the frame, once', async () => {
     const onCartChanged = vi.fn();
     const onCartBadge = vi.fn();

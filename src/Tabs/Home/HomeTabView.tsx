@@ -106,6 +106,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     return this.drawSteps.cardsDrawn(index, count, this.drawStep);
   }
   countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** The pull to refresh, drawn once the page's first frame is painted (it shows only when pulled). */
+  refresherShown = false;
   /** Every flash sale of the answer has ended. */
   flashSaleEnded = false;
   private windows: SaleWindow[] = [];
@@ -118,6 +120,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   override initState(): void {
     void this.getHome();
+    // its components set up while the answer is on its way, not in the page's first draw
+    void afterNextPaint().then(() => {
+      if (this.mounted) this.setState(() => (this.refresherShown = true));
+    });
   }
 
   override dispose(): void {
@@ -291,7 +297,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     const modules = this.modules;
     const { width, height } = screenSize();
     const screen = `${width}x${height}`;
-    // the scroller and its refresher are drawn from the start, so the answer's draw adds only modules
+    // the scroller and its refresher are drawn before the answer, so the answer's draw adds only modules
     return (
       <div className="home-column">
         {!loading && (
@@ -307,13 +313,15 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
         )}
         <IonContent className="home-content">
           {/* a failed first load can still be pulled again */}
-          <IonRefresher
-            slot="fixed"
-            disabled={loading}
-            onIonRefresh={(event) => void this._handleRefresh(event.detail)}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          {this.refresherShown && (
+            <IonRefresher
+              slot="fixed"
+              disabled={loading}
+              onIonRefresh={(event) => void this._handleRefresh(event.detail)}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
           {!loading && this.homeData !== null && (
             <div
               className={`home-modules${this.modulesSettled ? ' is-settled' : ''}`}
