@@ -23,7 +23,7 @@ import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
-import { afterNextPaint, beginSteppedDraw } from '../../utils/frames';
+import { afterNextPaint, afterUrgentTasks, beginSteppedDraw } from '../../utils/frames';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil, screenSize } from '../../widget/screen';
@@ -120,10 +120,12 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   override initState(): void {
     void this.getHome();
-    // its components set up while the answer is on its way, not in the page's first draw
-    void afterNextPaint().then(() => {
-      if (this.mounted) this.setState(() => (this.refresherShown = true));
-    });
+    // its components set up after the page's first draw, and behind an answer already arrived
+    void afterNextPaint()
+      .then(afterUrgentTasks)
+      .then(() => {
+        if (this.mounted) this.setState(() => (this.refresherShown = true));
+      });
   }
 
   override dispose(): void {
