@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { openApp, stackNames } from '../../testing/app';
 import { afterSteppedDraws } from '../../utils/frames';
-import { HomeTabView } from './HomeTabView';
+import { EarlyHomeLoad, HomeTabView } from './HomeTabView';
 
 const banners = (n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({
@@ -250,6 +250,31 @@ describe('home modules', () => {
       new Promise((r) => setTimeout(() => r('held back'), 1000)),
     ]);
     expect(waited).toBe('drawn');
+  });
+
+  it('takes the load sent before it was drawn as its first load, once', async () => {
+    const modules = JSON.stringify({
+      status: true,
+      message: 'Success',
+      data: { modules: [rows[0]?.module] },
+    });
+    const { shop, navigator } = await openApp(<div>start</div>, (s) =>
+      s.faults.add({
+        path: 'v1/homepage/modules',
+        fault: { kind: 'raw', contentType: 'application/json', body: modules },
+      }),
+    );
+    const earlyLoad = new EarlyHomeLoad();
+    await waitFor(() => expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(1));
+    await act(
+      async () =>
+        void navigator.clear(
+          <HomeTabView onCartChanged={() => undefined} onCartBadge={() => undefined} earlyLoad={earlyLoad} />,
+        ),
+    );
+    await waitFor(() => expect(document.querySelector('[data-testid="home-module"]')).toBeTruthy());
+    expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(1);
+    expect(earlyLoad.take()).toBeUndefined();
   });
 
   it('the pull to refresh, drawn once the page is painted, loads the modules again', async () => {

@@ -20,6 +20,7 @@ import { isJsonObject } from '../../Models/json';
 import { definePage, PageState } from '../../Navigator/page';
 import { quickAdd } from '../../Pages/Product/quickAdd';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
+import type { HttpAnswer } from '../../Service/http/client';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
@@ -44,6 +45,30 @@ export interface HomeTabViewProps {
   onCartChanged: () => void;
   /** "add" after each product added to a cart. */
   onCartBadge: (event: string) => void;
+  /** The modules' first load, sent before Home is drawn; the first load of the page takes it. */
+  earlyLoad?: EarlyHomeLoad;
+}
+
+function requestModules(): Promise<HttpAnswer> {
+  return locator.get(API).client.get(locator.get(Connection).homeModules, {
+    cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
+  });
+}
+
+/** A load of the modules sent at once, for the Home page drawn next; taken once. */
+export class EarlyHomeLoad {
+  private load: Promise<HttpAnswer> | undefined = requestModules();
+
+  constructor() {
+    // a failure is the taker's to handle, and nobody's when none takes it
+    this.load?.catch(() => undefined);
+  }
+
+  take(): Promise<HttpAnswer> | undefined {
+    const load = this.load;
+    this.load = undefined;
+    return load;
+  }
 }
 
 type Json = Record<string, unknown>;
@@ -108,6 +133,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   /** The pull to refresh, drawn once the page's first frame is painted (it shows only when pulled). */
   refresherShown = false;
+  /** Resolves once the page's first frame is painted: an answer is drawn in a frame of its own. */
+  private firstPaint: Promise<void> = Promise.resolve();
   /** Every flash sale of the answer has ended. */
   flashSaleEnded = false;
   private windows: SaleWindow[] = [];
@@ -119,13 +146,12 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   override initState(): void {
+    this.firstPaint = afterNextPaint();
     void this.getHome();
     // its components set up after the page's first draw, and behind an answer already arrived
-    void afterNextPaint()
-      .then(afterUrgentTasks)
-      .then(() => {
-        if (this.mounted) this.setState(() => (this.refresherShown = true));
-      });
+    void this.firstPaint.then(afterUrgentTasks).then(() => {
+      if (this.mounted) this.setState(() => (this.refresherShown = true));
+    });
   }
 
   override dispose(): void {
@@ -138,11 +164,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   async getHome(offerRetry = true): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      const answer = await locator.get(API).client.get(locator.get(Connection).homeModules, {
-        cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
-      });
+      const answer = await (this.widget.earlyLoad?.take() ?? requestModules());
       const body = answer.data;
       if (answer.status === 200 && isJsonObject(body) && body.status === true) {
+        await this.firstPaint;
         this.applyHome(isJsonObject(body.data) ? body.data : {});
         return;
       }
