@@ -10,7 +10,7 @@ import '@fontsource/nunito/700.css';
 import '@fontsource/nunito/800.css';
 import './theme/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { type ReactElement, startTransition } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { initPrefManager, setupLocator } from './di/setup';
 import { NavigationBottom } from './Navigator/NavigationBottom';
@@ -309,6 +309,7 @@ export async function main(container: HTMLElement): Promise<void> {
   };
   // 6.
   setActiveCrashReporter(platform.createCrashReporter());
-  // 7.
-  createRoot(container, options).render(<MyApp />);
+  // 7. a transition, so React draws the first page in slices rather than in one long task
+  const root = createRoot(container, options);
+  startTransition(() => root.render(<MyApp />));
 }

@@ -27,10 +27,12 @@ const highlighted = () =>
   document.querySelector('.nav-page:not(.nav-covered) [aria-current="page"]')?.textContent;
 
 describe('main frame', () => {
-  it('shows Home when no tab is given', async () => {
-    await openApp(<NavigationBottom />);
+  it('shows Home when no tab is given, its modules asked for once', async () => {
+    const { shop } = await openApp(<NavigationBottom />);
     expect(shownTitle()).toBe('Home');
     expect(highlighted()).toBe('Home');
+    await waitFor(() => expect(document.querySelector('[data-testid="home-module"]')).toBeTruthy());
+    expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(1);
   });
 
   it.each([

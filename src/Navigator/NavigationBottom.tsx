@@ -7,7 +7,7 @@ import { PrefManager } from '../di/pref_manager';
 import { platform } from '../platform';
 import { plainPost } from '../Service/http/plain';
 import { Connection } from '../Service/httpConnection';
-import { HomeTabView } from '../Tabs/Home/HomeTabView';
+import { EarlyHomeLoad, HomeTabView } from '../Tabs/Home/HomeTabView';
 import { Extension } from '../utils/Extension';
 import {
   localCartCount,
@@ -83,7 +83,9 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
       .catch(() => undefined);
     if (this.widget.tabIndex !== undefined) this.currentTab = this.widget.tabIndex;
     if (this.widget.deepLinkPage !== undefined) this.deepLinkPage = this.widget.deepLinkPage;
-    this.fillTabs();
+    // the start's Home is drawn a task later: its modules are asked for now
+    const earlyLoad = !this.tabShown && this.currentTab === 0 ? new EarlyHomeLoad() : undefined;
+    this.fillTabs(earlyLoad);
     this.checkStatusLogin();
     if (!this.tabShown) {
       startFrameDrawn = true;
@@ -93,10 +95,14 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
     prefetchNextPages();
   }
 
-  private fillTabs(): void {
+  private fillTabs(earlyLoad: EarlyHomeLoad | undefined): void {
     this.tabPages.set(
       0,
-      <HomeTabView onCartChanged={() => undefined} onCartBadge={(event) => this.onHomeCartBadge(event)} />,
+      <HomeTabView
+        onCartChanged={() => undefined}
+        onCartBadge={(event) => this.onHomeCartBadge(event)}
+        earlyLoad={earlyLoad}
+      />,
     );
     this.tabPages.set(1, <MyOrders initialTab={this.widget.myOrdersTab} />);
     this.tabPages.set(

@@ -19,7 +19,19 @@ export function afterNextPaint(hiddenFallbackMs = 500): Promise<void> {
 }
 
 interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+  postTask(task: () => void, options: { priority: 'user-blocking' | 'background' }): Promise<unknown>;
+}
+
+/**
+ * Resolves in a task of its own once the tasks queued before it that matter more (answers that
+ * arrived, input, the next steps of a draw) have run, where the browser can tell; else a task later.
+ */
+export function afterUrgentTasks(): Promise<void> {
+  return new Promise((resolve) => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (scheduler) void scheduler.postTask(resolve, { priority: 'background' }).catch(() => undefined);
+    else setTimeout(resolve, 0);
+  });
 }
 
 /** Runs `task` in a task of its own, ahead of the page's loading work where the browser can. */

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { openApp, stackNames } from '../../testing/app';
 import { afterSteppedDraws } from '../../utils/frames';
-import { HomeTabView } from './HomeTabView';
+import { EarlyHomeLoad, HomeTabView } from './HomeTabView';
 
 const banners = (n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({
@@ -231,7 +231,8 @@ describe('home modules', () => {
     observer.observe(document.body, { childList: true, subtree: true });
     await openHome([rows[0]?.module, row('A', 5), rows[3]?.module, row('B', 6), rows[2]?.module]);
     observer.disconnect();
-    expect(first).toEqual({ waiting: [3, 4], cards: [0, 3, 0, 0, 0], firstScreen: null });
+    // the first screen reaches the top of the module below the first ones
+    expect(first).toEqual({ waiting: [4], cards: [0, 3, 0, 0, 0], firstScreen: 'drawn' });
     await waitFor(() => expect(document.querySelector('.home-modules.is-settled')).toBeTruthy());
     expect(drawn()).toEqual({ waiting: [], cards: [0, 5, 0, 6, 0], firstScreen: 'drawn' });
   });
@@ -249,6 +250,44 @@ describe('home modules', () => {
       new Promise((r) => setTimeout(() => r('held back'), 1000)),
     ]);
     expect(waited).toBe('drawn');
+  });
+
+  it('takes the load sent before it was drawn as its first load, once', async () => {
+    const modules = JSON.stringify({
+      status: true,
+      message: 'Success',
+      data: { modules: [rows[0]?.module] },
+    });
+    const { shop, navigator } = await openApp(<div>start</div>, (s) =>
+      s.faults.add({
+        path: 'v1/homepage/modules',
+        fault: { kind: 'raw', contentType: 'application/json', body: modules },
+      }),
+    );
+    const earlyLoad = new EarlyHomeLoad();
+    await waitFor(() => expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(1));
+    await act(
+      async () =>
+        void navigator.clear(
+          <HomeTabView onCartChanged={() => undefined} onCartBadge={() => undefined} earlyLoad={earlyLoad} />,
+        ),
+    );
+    await waitFor(() => expect(document.querySelector('[data-testid="home-module"]')).toBeTruthy());
+    expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(1);
+    expect(earlyLoad.take()).toBeUndefined();
+  });
+
+  it('the pull to refresh, drawn once the page is painted, loads the modules again', async () => {
+    const { shop } = await openHome([rows[0]?.module]);
+    await waitFor(() => expect(document.querySelector('ion-refresher')).toBeTruthy());
+    const complete = vi.fn();
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(2), { timeout: 5000 });
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 
   it('a quick add that put the product into the cart raises the badge through the frame, once', async () => {

@@ -20,10 +20,11 @@ import { isJsonObject } from '../../Models/json';
 import { definePage, PageState } from '../../Navigator/page';
 import { quickAdd } from '../../Pages/Product/quickAdd';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
+import type { HttpAnswer } from '../../Service/http/client';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
-import { afterNextPaint, beginSteppedDraw } from '../../utils/frames';
+import { afterNextPaint, afterUrgentTasks, beginSteppedDraw } from '../../utils/frames';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { ScreenUtil, screenSize } from '../../widget/screen';
@@ -44,6 +45,30 @@ export interface HomeTabViewProps {
   onCartChanged: () => void;
   /** "add" after each product added to a cart. */
   onCartBadge: (event: string) => void;
+  /** The modules' first load, sent before Home is drawn; the first load of the page takes it. */
+  earlyLoad?: EarlyHomeLoad;
+}
+
+function requestModules(): Promise<HttpAnswer> {
+  return locator.get(API).client.get(locator.get(Connection).homeModules, {
+    cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
+  });
+}
+
+/** A load of the modules sent at once, for the Home page drawn next; taken once. */
+export class EarlyHomeLoad {
+  private load: Promise<HttpAnswer> | undefined = requestModules();
+
+  constructor() {
+    // a failure is the taker's to handle, and nobody's when none takes it
+    this.load?.catch(() => undefined);
+  }
+
+  take(): Promise<HttpAnswer> | undefined {
+    const load = this.load;
+    this.load = undefined;
+    return load;
+  }
 }
 
 type Json = Record<string, unknown>;
@@ -106,6 +131,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     return this.drawSteps.cardsDrawn(index, count, this.drawStep);
   }
   countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** The pull to refresh, drawn once the page's first frame is painted (it shows only when pulled). */
+  refresherShown = false;
+  /** Resolves once the page's first frame is painted: an answer is drawn in a frame of its own. */
+  private firstPaint: Promise<void> = Promise.resolve();
   /** Every flash sale of the answer has ended. */
   flashSaleEnded = false;
   private windows: SaleWindow[] = [];
@@ -117,7 +146,12 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   override initState(): void {
+    this.firstPaint = afterNextPaint();
     void this.getHome();
+    // its components set up after the page's first draw, and behind an answer already arrived
+    void this.firstPaint.then(afterUrgentTasks).then(() => {
+      if (this.mounted) this.setState(() => (this.refresherShown = true));
+    });
   }
 
   override dispose(): void {
@@ -130,11 +164,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   async getHome(offerRetry = true): Promise<void> {
     this.setState(() => (this.isLoading = true));
     try {
-      const answer = await locator.get(API).client.get(locator.get(Connection).homeModules, {
-        cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
-      });
+      const answer = await (this.widget.earlyLoad?.take() ?? requestModules());
       const body = answer.data;
       if (answer.status === 200 && isJsonObject(body) && body.status === true) {
+        await this.firstPaint;
         this.applyHome(isJsonObject(body.data) ? body.data : {});
         return;
       }
@@ -291,7 +324,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     const modules = this.modules;
     const { width, height } = screenSize();
     const screen = `${width}x${height}`;
-    // the scroller and its refresher are drawn from the start, so the answer's draw adds only modules
+    // the scroller and its refresher are drawn before the answer, so the answer's draw adds only modules
     return (
       <div className="home-column">
         {!loading && (
@@ -307,13 +340,15 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
         )}
         <IonContent className="home-content">
           {/* a failed first load can still be pulled again */}
-          <IonRefresher
-            slot="fixed"
-            disabled={loading}
-            onIonRefresh={(event) => void this._handleRefresh(event.detail)}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          {this.refresherShown && (
+            <IonRefresher
+              slot="fixed"
+              disabled={loading}
+              onIonRefresh={(event) => void this._handleRefresh(event.detail)}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
           {!loading && this.homeData !== null && (
             <div
               className={`home-modules${this.modulesSettled ? ' is-settled' : ''}`}

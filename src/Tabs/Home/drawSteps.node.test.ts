@@ -15,10 +15,9 @@ function plan(cardCounts: number[]) {
 describe('the steps of an answer draw', () => {
   it.each([
     {
-      name: 'first screen; next modules without, then with their first cards; the rest together; rows',
+      name: 'first screen with the next top; its cards; next modules without, then with cards; the rest; rows',
       counts: [5, 0, 0, 9, 0, 2, 0, 8],
       expected: [
-        { waiting: [3, 4, 5, 6, 7], cards: [3, 0, 0, 0, 0, 0, 0, 0], firstScreen: false, settled: false },
         { waiting: [4, 5, 6, 7], cards: [3, 0, 0, 0, 0, 0, 0, 0], firstScreen: true, settled: false },
         { waiting: [4, 5, 6, 7], cards: [3, 0, 0, 3, 0, 0, 0, 0], firstScreen: true, settled: false },
         { waiting: [5, 6, 7], cards: [3, 0, 0, 3, 0, 0, 0, 0], firstScreen: true, settled: false },

@@ -1,6 +1,8 @@
 // The steps in which Home draws an answer, one a painted frame, so that no frame draws much: the
-// first screen; each of the next modules, first without its cards, then with the first of them;
-// the modules further down together; then the rest of the rows of cards, the near ones one a step.
+// first screen (the first modules and the top of the one below them, without its cards); then the
+// first cards of that one; each of the next modules, first without its cards, then with the first
+// of them; the modules further down together; then the rest of the rows of cards, the near ones one
+// a step.
 
 /** Modules drawn with the answer, each with the first cards of its row. */
 export const FIRST_SCREEN_MODULES = 3;
@@ -20,7 +22,8 @@ export class DrawSteps {
     let step = 0;
     const near = Math.min(cardCounts.length, FIRST_SCREEN_MODULES + NEAR_MODULES);
     for (let i = FIRST_SCREEN_MODULES; i < near; i++) {
-      this.stepOf.set(`module:${i}`, ++step);
+      // the top of the module below the first ones shows on the first screen
+      if (i > FIRST_SCREEN_MODULES) this.stepOf.set(`module:${i}`, ++step);
       if ((cardCounts[i] ?? 0) > 0) this.stepOf.set(`cards:${i}`, ++step);
     }
     if (near < cardCounts.length) {
