@@ -142,12 +142,31 @@ export async function prefetchInTurn(
   }
 }
 
+/**
+ * The main frame as the bottom bar takes it on a tap: its first import waits on the chunk's fetch
+ * (from the cache, but a round trip all the same), so it is made ahead.
+ */
+const TAB_FRAME: Prefetchable = {
+  prefetch: () =>
+    import('./NavigationBottom').then(
+      () => undefined,
+      () => undefined,
+    ),
+};
+
 function nextPages(): Prefetchable[] {
   const signedIn = locator.isRegistered(PrefManager) && locator.get(PrefManager).getIsLogin();
   const tabs = signedIn
     ? [withElements(Cart, [CART_LINE]), withPictures(Profile, PROFILE_TILE_ICONS), MyOrders, Notifications]
     : [withElements(Cart, [CART_LINE]), Login];
-  return [withPictures(ProductDetail, PRODUCT_ICONS), ...tabs, ListProducts, ShippingMethod, PaymentPage];
+  return [
+    withPictures(ProductDetail, PRODUCT_ICONS),
+    TAB_FRAME,
+    ...tabs,
+    ListProducts,
+    ShippingMethod,
+    PaymentPage,
+  ];
 }
 
 let started = false;
