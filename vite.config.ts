@@ -11,6 +11,7 @@ import {
   parseEnvText,
   realShopSettingsProblem,
 } from './src/buildSettings.ts';
+import { eagerPageCode } from './src/eagerPageCode.ts';
 import { ionicComponents } from './src/ionicComponents.ts';
 import { START_FONT_WEIGHTS } from './src/startFonts.ts';
 
@@ -115,6 +116,7 @@ export default defineConfig(({ mode }) => {
       preloadStartFonts(),
       preloadStartSteps(),
       ionicComponents(),
+      eagerPageCode(),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },

@@ -2,14 +2,15 @@
 // processor slowed four times, the demo customer signed in: each opened from Home once Home has
 // settled and the network has gone quiet (so the app had its idle moments), closed back to Home, and
 // opened again. An open is timed from the tap (or the app link) to the frame that shows the page's
-// content. Prints each page's first open against its second with the target.
+// content. Seven rounds, each in a fresh browser context: one open of a page is a noisy figure on a
+// shared machine. Prints each page's first open against its second with the target.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { DEMO_TOKEN } from '../e2e/support/demo';
 import { phoneContext, type Server } from '../e2e/support/harness';
 import { median, ONE_RUN, withBuiltApp } from './figures';
 
-const ROUNDS = 3;
+const ROUNDS = 7;
 const SLOWDOWN = 4;
 const ON_TOP = '.nav-page:not(.nav-covered)';
 const HOME_SETTLED = `${ON_TOP} .home-modules.is-settled`;
@@ -172,8 +173,10 @@ afterAll(() => {
     const first = median(opens.map((o) => o.first));
     const second = median(opens.map((o) => o.second));
     const runs = opens.map((o) => `${o.first.toFixed(0)}/${o.second.toFixed(0)}`).join(', ');
+    const ratios = opens.map((o) => o.first / o.second);
+    const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x`;
     console.log(
-      `page open: ${road.name} at ${SLOWDOWN}x slowdown, first open ${first.toFixed(0)} ms against ${second.toFixed(0)} ms for the second: ${(first / second).toFixed(2)}x (target 1.3x); runs ${runs} ms`,
+      `page open: ${road.name} at ${SLOWDOWN}x slowdown, first open ${first.toFixed(0)} ms against ${second.toFixed(0)} ms for the second: ${(first / second).toFixed(2)}x (target 1.3x); runs ${runs} ms, each round ${spread}`,
     );
   }
 });

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { afterEndedSteppedDraw, beginSteppedDraw } from '../utils/frames';
 
 // the ui project's setup stands a no-op in for this module
-const { prefetchInTurn, withPictures } = await vi.importActual<typeof import('./prefetch')>('./prefetch');
+const { drawOutOfSight, prefetchInTurn, withElements, withPictures } =
+  await vi.importActual<typeof import('./prefetch')>('./prefetch');
 
 describe('fetching the next pages ahead', () => {
   it('waits for a draw in steps to have run to its end', async () => {
@@ -52,6 +53,43 @@ describe('fetching the next pages ahead', () => {
       expect(steps).toEqual(['code', 'decode /a.png', 'decode /broken.png']);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('draws the elements a page makes out of sight, hidden from every reader, and removes them after a frame', async () => {
+    const drawn = drawOutOfSight([
+      [
+        'ion-item-sliding',
+        {},
+        [
+          ['ion-item', { lines: 'none' }],
+          ['ion-item-options', { side: 'end' }],
+        ],
+      ],
+    ]);
+    const item = document.querySelector('ion-item-sliding > ion-item[lines="none"]');
+    expect(item?.nextElementSibling?.outerHTML).toBe('<ion-item-options side="end"></ion-item-options>');
+    const box = item?.parentElement?.parentElement;
+    expect(box?.getAttribute('aria-hidden')).toBe('true');
+    expect(box?.inert).toBe(true);
+    expect(box?.style.visibility).toBe('hidden');
+    await drawn;
+    expect(document.querySelector('ion-item-sliding')).toBeNull();
+    expect(box?.isConnected).toBe(false);
+  });
+
+  it('draws the elements once the code is in; a failed draw ends the fetch all the same', async () => {
+    const steps: string[] = [];
+    const page = { prefetch: async () => void steps.push('code') };
+    const append = vi.spyOn(document.body, 'append').mockImplementationOnce(() => {
+      steps.push('draw');
+      throw new Error('no room');
+    });
+    try {
+      await withElements(page, [['ion-item']]).prefetch();
+      expect(steps).toEqual(['code', 'draw']);
+    } finally {
+      append.mockRestore();
     }
   });
 });
