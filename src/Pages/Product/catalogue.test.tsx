@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../shop-server/faults.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
+import { quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { ListCategory } from './ListCategory';
 import { ListProducts, type ListProductsProps } from './ListProducts';
 import { Search } from './Search';
@@ -13,6 +17,23 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 const top = () => document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement;
 const lastQuery = (shop: Shop) => Object.entries(shop.requestsTo(LIST).at(-1)?.query ?? {});
 const names = () => [...top().querySelectorAll('.catalogue-search-row')].map((r) => r.textContent ?? '');
+
+/** The failures of a first load, each with the text the page must show. */
+const LOAD_FAILURES: readonly (readonly [string, Fault, string])[] = [
+  ...FAILURES,
+  ['HTTP 500', { kind: 'status', status: 500 }, FAILURE_TEXT],
+  ['a refusal', { kind: 'refuse', message: 'Not now' }, 'Not now'],
+];
+
+/** Opens `page` over a start page with `fault` armed for its next request to `path`. */
+async function openFailing(page: ReactElement, path: string, fault: Fault) {
+  quietToasts();
+  freshProcess();
+  const app = await openApp(<Start />);
+  failNext(app.shop, path, fault);
+  act(() => void app.navigator.push(page));
+  return app;
+}
 
 async function type(input: HTMLElement, text: string) {
   await act(async () => fireEvent.change(input, { target: { value: text } }));
@@ -234,18 +255,34 @@ describe('category grid', () => {
     expect(top().querySelectorAll('[data-testid="product-card"]').length).toBeGreaterThan(0);
   });
 
-  it.each([
-    [
-      'an empty answer shows the placeholder',
-      { kind: 'wrongType', path: 'data.categories', value: [] },
-      true,
-    ],
-    ['a failure leaves an empty area', { kind: 'status', status: 500 }, false],
-  ] as const)('%s', async (_, fault, placeholder) => {
+  it('shows the placeholder for an empty answer', async () => {
     freshProcess();
-    await openApp(<ListCategory />, (shop) => shop.faults.add({ path: 'v1/homepage/categories', fault }));
-    await settle();
-    expect(top().textContent?.includes('Product Not Found')).toBe(placeholder);
+    await openApp(<ListCategory />, (shop) =>
+      shop.faults.add({
+        path: 'v1/homepage/categories',
+        fault: { kind: 'wrongType', path: 'data.categories', value: [] },
+      }),
+    );
+    await waitFor(() => expect(top().textContent).toContain('Product Not Found'));
     expect(top().querySelector('[aria-label="Loading"]')).toBeNull();
   });
+
+  it.each(LOAD_FAILURES)(
+    'on %s shows its text with Retry; Retry brings the tiles',
+    async (_, fault, text) => {
+      const { shop } = await openFailing(<ListCategory />, 'v1/homepage/categories', fault);
+      await waitFor(() =>
+        expect(top().querySelector('[data-testid="categories-failed"]')?.textContent).toContain(text),
+      );
+      expect(top().textContent).not.toContain('Product Not Found');
+      expect(top().querySelector('[aria-label="Loading"]')).toBeNull();
+      expect(Extension.showToast).not.toHaveBeenCalled();
+      expect(Extension.showToastRed).not.toHaveBeenCalledWith(expect.stringContaining('{'));
+      await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+      await waitFor(() => expect(top().querySelectorAll('.catalogue-category-tile')).toHaveLength(4));
+      expect(top().querySelector('[data-testid="categories-failed"]')).toBeNull();
+      expect(shop.requestsTo('v1/homepage/categories')).toHaveLength(2);
+      vi.restoreAllMocks();
+    },
+  );
 });
