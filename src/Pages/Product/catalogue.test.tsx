@@ -232,6 +232,36 @@ describe('sort and filter lead to a new list', () => {
   });
 });
 
+describe('search that fails', () => {
+  const failedText = () => top().querySelector('[data-testid="search-failed"]')?.textContent;
+
+  it.each(LOAD_FAILURES)(
+    'on %s shows its text with Retry; Retry asks the shop again',
+    async (_, fault, text) => {
+      const { shop } = await openFailing(<Search />, LIST, fault);
+      await waitFor(() => expect(failedText()).toContain(text));
+      expect(names()).toEqual([]);
+      expect(Extension.showToast).not.toHaveBeenCalled();
+      expect(Extension.showToastRed).not.toHaveBeenCalledWith(expect.stringContaining('{'));
+      await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+      await waitFor(() => expect(names().length).toBeGreaterThan(0));
+      expect(failedText()).toBeUndefined();
+      expect(shop.requestsTo(LIST)).toHaveLength(2);
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('drops the failure of a text typed over', async () => {
+    const { shop } = await openFailing(<Search />, LIST, { kind: 'status', status: 500 });
+    await waitFor(() => expect(failedText()).toContain(FAILURE_TEXT));
+    await type(screen.getByLabelText('Search'), 'Knight');
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    expect(failedText()).toBeUndefined();
+    expect(shop.requestsTo(LIST).map((r) => r.query.q)).toEqual(['', 'Knight']);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('category grid', () => {
   it('shows the tiles in order and a tap opens the list of that section and index', async () => {
     freshProcess();
