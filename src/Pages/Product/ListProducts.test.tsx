@@ -4,10 +4,11 @@ import type { Shop } from '../../../shop-server/shop.ts';
 import { DbHelper } from '../../di/db_helper';
 import { ProductsListBean } from '../../Models/ProductsListBean';
 import { openApp, stackNames } from '../../testing/app';
-import { FAILURES, failNext } from '../../testing/failures';
+import { failNext } from '../../testing/failures';
+import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { onTop, quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension } from '../../utils/Extension';
 import { ListProducts, type ListProductsProps, ListProductsState } from './ListProducts';
 
 const LIST = 'v1/products/product_list';
@@ -282,13 +283,7 @@ describe('paging', () => {
 });
 
 describe('a first page that fails', () => {
-  const FIRST_PAGE_FAULTS = [
-    ...FAILURES,
-    ['HTTP 500', { kind: 'status', status: 500 }, FAILURE_TEXT],
-    ['a refusal', { kind: 'refuse', message: 'Not now' }, 'Not now'],
-  ] as const;
-
-  it.each(FIRST_PAGE_FAULTS)(
+  it.each(FIRST_LOAD_FAILURES)(
     'on %s shows its text with Retry and the Sort/Filter bar; Retry brings the list',
     async (_, fault, text) => {
       quietToasts();

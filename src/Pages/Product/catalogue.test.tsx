@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../shop-server/faults.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
-import { FAILURES, failNext } from '../../testing/failures';
+import { failNext } from '../../testing/failures';
+import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { Extension, FAILURE_TEXT } from '../../utils/Extension';
@@ -17,13 +18,6 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 const top = () => document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement;
 const lastQuery = (shop: Shop) => Object.entries(shop.requestsTo(LIST).at(-1)?.query ?? {});
 const names = () => [...top().querySelectorAll('.catalogue-search-row')].map((r) => r.textContent ?? '');
-
-/** The failures of a first load, each with the text the page must show. */
-const LOAD_FAILURES: readonly (readonly [string, Fault, string])[] = [
-  ...FAILURES,
-  ['HTTP 500', { kind: 'status', status: 500 }, FAILURE_TEXT],
-  ['a refusal', { kind: 'refuse', message: 'Not now' }, 'Not now'],
-];
 
 /** Opens `page` over a start page with `fault` armed for its next request to `path`. */
 async function openFailing(page: ReactElement, path: string, fault: Fault) {
@@ -235,7 +229,7 @@ describe('sort and filter lead to a new list', () => {
 describe('search that fails', () => {
   const failedText = () => top().querySelector('[data-testid="search-failed"]')?.textContent;
 
-  it.each(LOAD_FAILURES)(
+  it.each(FIRST_LOAD_FAILURES)(
     'on %s shows its text with Retry; Retry asks the shop again',
     async (_, fault, text) => {
       const { shop } = await openFailing(<Search />, LIST, fault);
@@ -297,7 +291,7 @@ describe('category grid', () => {
     expect(top().querySelector('[aria-label="Loading"]')).toBeNull();
   });
 
-  it.each(LOAD_FAILURES)(
+  it.each(FIRST_LOAD_FAILURES)(
     'on %s shows its text with Retry; Retry brings the tiles',
     async (_, fault, text) => {
       const { shop } = await openFailing(<ListCategory />, 'v1/homepage/categories', fault);
