@@ -9,6 +9,7 @@ import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Filter } from './Filter';
 import { ListCategory } from './ListCategory';
 import { ListProducts, type ListProductsProps } from './ListProducts';
 import { Search } from './Search';
@@ -212,18 +213,31 @@ describe('sort and filter lead to a new list', () => {
     expect([value('Minimum Price'), value('Maximum Price')]).toEqual(fields);
   });
 
-  it('shows the failure text when the filter choices fail', async () => {
-    const toast = vi.spyOn(Extension, 'showToast').mockImplementation(() => undefined);
-    const { shop } = await openListed({ sectionName: 'flashsale' });
-    shop.faults.add({
-      path: 'v1/products/filter_list',
-      fault: { kind: 'refuse', message: 'Try later' },
-      times: 1,
-    });
-    await act(async () => screen.getByText('Filter').click());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Try later'));
-    vi.restoreAllMocks();
-  });
+  it.each(FIRST_LOAD_FAILURES)(
+    'choices answered by %s: its text in red and with Retry, "Filter" pressable only once they are read',
+    async (_, fault, text) => {
+      const { shop } = await openFailing(
+        <Filter sectionName="flashsale" />,
+        'v1/products/filter_list',
+        fault,
+      );
+      const failed = () => top().querySelector('[data-testid="filter-options-failed"]')?.textContent;
+      await waitFor(() => expect(failed()).toContain(text));
+      expect(Extension.showToastRed).toHaveBeenCalledWith(text);
+      expect(Extension.showToast).not.toHaveBeenCalled();
+      expect(top().querySelector('select[aria-label="Category"]')).toBeNull();
+      const apply = top().querySelector('.catalogue-process-button') as HTMLButtonElement;
+      expect(apply.disabled).toBe(true);
+      await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+      await waitFor(() =>
+        expect(top().querySelectorAll('select[aria-label="Category"] option').length).toBeGreaterThan(2),
+      );
+      expect(failed()).toBeUndefined();
+      expect(apply.disabled).toBe(false);
+      expect(shop.requestsTo('v1/products/filter_list')).toHaveLength(2);
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe('search that fails', () => {
