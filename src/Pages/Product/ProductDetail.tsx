@@ -32,7 +32,7 @@ import { LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil } from '../../widget/screen';
 import { orderLimit, quickAddStep, rowFitsFresh, rowOf } from './cartRules';
 import { ListProducts, type ListProductsProps } from './ListProducts';
-import { failureText } from './loadFailure';
+import { answerFailureText, failureText } from './loadFailure';
 import { orderWindowOpen } from './orderWindow';
 import { ProductGallery, steppedImage } from './ProductGallery';
 import './ProductDetail.css';
@@ -336,7 +336,7 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
         });
         return;
       }
-      redToast(answer.status === 200 ? Extension.messageOf(answer.data) : FAILURE_TEXT, 'bottom');
+      redToast(answerFailureText(answer.status, answer.data), 'bottom');
       this.variantFailed();
     } catch (error) {
       if (!latest()) return;
