@@ -1,4 +1,4 @@
-// Failures the shop double makes on purpose: each is told or offers RETRY, and the page recovers.
+// Failures the shop double makes on purpose: each is told or offers a retry, and the page recovers.
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
 
@@ -19,14 +19,17 @@ async function shop(path: string, body?: unknown, method = 'POST'): Promise<void
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 describe('failures in the browser', () => {
-  it('Home after a dropped first load offers RETRY, which brings the modules', async () => {
+  it('Home after a dropped first load offers Retry, which brings the modules', async () => {
     await shop('reset');
     // every try fails until the shop is back: the browser itself retries a dropped request once
     await shop('faults', [{ path: 'v1/homepage/modules', fault: { kind: 'drop' } }]);
     const { page, errors } = await phonePage();
     await page.goto(appUrl());
-    const retry = page.locator('ion-toast.refresh-bar').getByRole('button', { name: 'RETRY' });
+    const retry = page.locator(`${top} [data-testid="home-failed"]`).getByRole('button', { name: 'Retry' });
     await retry.waitFor({ timeout: 15_000 });
+    expect(await page.locator(`${top} [data-testid="home-failed"]`).textContent()).toContain(
+      'No Internet Connection',
+    );
     expect(await page.locator(`${top} [data-testid="home-product-card"]`).count()).toBe(0);
     await shop('faults', undefined, 'DELETE');
     await retry.click();

@@ -1,5 +1,5 @@
-// A first load that fails leaves no page spinning or blank: the refresh bar offers RETRY, which
-// brings the page once the shop answers again.
+// A first load that fails leaves no page spinning or blank: the page's own Retry (or the refresh
+// bar's RETRY) brings the page once the shop answers again.
 import { act, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -23,14 +23,29 @@ const retryBar = () =>
     (t.buttons as { text: string }[] | undefined)?.some((b) => b.text === 'RETRY'),
   );
 
-const PAGES: [string, () => ReactElement, string, string, boolean][] = [
-  ['the product page', () => <ProductDetail productId={2160} />, 'v1/products/detail', '.product-add', false],
+/** Retry drawn in place of the page's body. */
+const pageRetry = () =>
+  [...top().querySelectorAll<HTMLButtonElement>('.load-failed button')].find(
+    (b) => b.textContent === 'Retry',
+  );
+
+/** Name, the page, the request that fails, what only a loaded page draws, signed in, its retry. */
+const PAGES: [string, () => ReactElement, string, string, boolean, 'page' | 'bar'][] = [
+  [
+    'the product page',
+    () => <ProductDetail productId={2160} />,
+    'v1/products/detail',
+    '.product-add',
+    false,
+    'page',
+  ],
   [
     'a product list',
     () => <ListProducts title="Figures" sectionName="categories" sectionIndex={0} />,
     'v1/products/product_list',
     '[data-testid="product-card"]',
     false,
+    'page',
   ],
   [
     'Home',
@@ -38,6 +53,7 @@ const PAGES: [string, () => ReactElement, string, string, boolean][] = [
     'v1/homepage/modules',
     '[data-testid="home-product-card"]',
     false,
+    'page',
   ],
   [
     "a customer's cart",
@@ -45,6 +61,7 @@ const PAGES: [string, () => ReactElement, string, string, boolean][] = [
     'v1/cart/get_list_cart',
     '[data-testid="cart-card"]',
     true,
+    'bar',
   ],
 ];
 
@@ -55,11 +72,13 @@ const FAULTS: [string, Fault][] = [
 ];
 
 describe('a first load that fails', () => {
-  describe.each(PAGES)('on %s', (_, page, path, content, signedIn) => {
-    it.each(FAULTS)('after %s offers RETRY, which shows the page', async (_, fault) => {
+  describe.each(PAGES)('on %s', (_, page, path, content, signedIn, retryOn) => {
+    it.each(FAULTS)('after %s offers a retry, which shows the page', async (_, fault) => {
       freshProcess(signedIn ? { prefs: SIGNED_IN } : undefined);
       const { shop } = await openApp(page(), (s) => s.faults.add({ path, fault }));
-      await waitFor(() => expect(retryBar()).toBeDefined(), { timeout: 5000 });
+      await waitFor(() => expect(retryOn === 'page' ? pageRetry() : retryBar()).toBeDefined(), {
+        timeout: 5000,
+      });
       // nothing spins, and no totals stand for a cart never read; the bar is presented apart from
       // the page's redraw, so the drawn end of the loading (the cart's own layer too) is waited for
       const spinners = () =>
@@ -71,9 +90,13 @@ describe('a first load that fails', () => {
       expect(top().querySelector(content)).toBeNull();
 
       shop.faults.clear();
-      const buttons = (retryBar()?.buttons ?? []) as { text: string; handler: () => void }[];
-      const retry = buttons.find((b) => b.text === 'RETRY');
-      await act(async () => retry?.handler());
+      if (retryOn === 'page') {
+        await act(async () => pageRetry()?.click());
+      } else {
+        const buttons = (retryBar()?.buttons ?? []) as { text: string; handler: () => void }[];
+        const retry = buttons.find((b) => b.text === 'RETRY');
+        await act(async () => retry?.handler());
+      }
       await waitFor(() => expect(top().querySelector(content)).not.toBeNull(), { timeout: 5000 });
     });
   });

@@ -7,11 +7,13 @@ import { locator } from '../../di/locator';
 import { definePage, PageState } from '../../Navigator/page';
 import { ResponseFilterList } from '../../Response/ResponseFilterList';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { ListProducts } from './ListProducts';
+import { failureText } from './loadFailure';
 import { splitLink } from './productQuery';
 import './catalogue.css';
 
@@ -72,6 +74,10 @@ export class FilterState extends PageState<FilterProps> {
   selectedSeries: string | undefined;
   selectedCategory: string | undefined;
   selectedStockStatus: string | undefined;
+  /** The choices have arrived: only then can the filter be applied. */
+  optionsRead = false;
+  /** The choices could not be read: what is shown with Retry in place of them. */
+  optionsFailed: string | undefined;
 
   override initState(): void {
     const w = this.widget;
@@ -104,10 +110,13 @@ export class FilterState extends PageState<FilterProps> {
   async _getFilterList(): Promise<void> {
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).filterList);
-      const list = ResponseFilterList.fromJson(answer.data);
-      if (list.status !== true) throw new Error(list.message ?? 'null');
       if (!this.mounted) return;
+      if (answer.status !== 200) return this.optionsNotRead(FAILURE_TEXT);
+      const list = ResponseFilterList.fromJson(answer.data);
+      if (list.status !== true) return this.optionsNotRead(Extension.messageOf(answer.data));
       this.setState(() => {
+        this.optionsRead = true;
+        this.optionsFailed = undefined;
         this.manufactureOptions = [...(list.data?.manufacture ?? [])];
         this.seriesOptions = [...(list.data?.series_title ?? [])];
         this.categoryOptions = [...(list.data?.category ?? [])];
@@ -115,8 +124,19 @@ export class FilterState extends PageState<FilterProps> {
         this.stockStatusOptions = [...(list.data?.stock_status ?? [])];
       });
     } catch (error) {
-      if (this.mounted) Extension.showToast(error instanceof Error ? error.message : String(error));
+      console.debug('filter choices: ', error);
+      if (this.mounted) this.optionsNotRead(failureText(error));
     }
+  }
+
+  private optionsNotRead(message: string): void {
+    Extension.showToastRed(message);
+    this.setState(() => (this.optionsFailed = message));
+  }
+
+  retryOptions(): void {
+    this.setState(() => (this.optionsFailed = undefined));
+    void this._getFilterList();
   }
 
   /** A typed price: a last character that is not a digit is dropped before the text is read. */
@@ -274,35 +294,56 @@ export class FilterState extends PageState<FilterProps> {
             </span>
           </div>
           <DividerSection />
-          {this.dropDown('Series', 'Select Series', this.seriesOptions, this.selectedSeries, 'series')}
-          {this.dropDown(
-            'Category',
-            'Select Category',
-            this.categoryOptions,
-            this.selectedCategory,
-            'category',
-          )}
-          {this.dropDown(
-            'Manufacture',
-            'Select Manufacture',
-            this.manufactureOptions,
-            this.selectedManufacture,
-            'manufacture',
-          )}
-          {this.dropDown(
-            'Status',
-            'Select Stock Status',
-            this.stockStatusOptions.map(stockLabel),
-            this.selectedStockStatus,
-            'stock',
+          {this.optionsFailed !== undefined ? (
+            <LoadFailed
+              message={this.optionsFailed}
+              onRetry={() => this.retryOptions()}
+              testId="filter-options-failed"
+            />
+          ) : (
+            this.dropDowns()
           )}
         </IonContent>
         <IonFooter>
-          <button type="button" className="catalogue-process-button" onClick={() => this.applyFilter()}>
+          <button
+            type="button"
+            className="catalogue-process-button"
+            disabled={!this.optionsRead}
+            onClick={() => this.applyFilter()}
+          >
             <CustomText message="Filter" color="#FFFFFF" fontSize={16} fontWeight={700} />
           </button>
         </IonFooter>
       </IonPage>
+    );
+  }
+
+  private dropDowns() {
+    return (
+      <>
+        {this.dropDown('Series', 'Select Series', this.seriesOptions, this.selectedSeries, 'series')}
+        {this.dropDown(
+          'Category',
+          'Select Category',
+          this.categoryOptions,
+          this.selectedCategory,
+          'category',
+        )}
+        {this.dropDown(
+          'Manufacture',
+          'Select Manufacture',
+          this.manufactureOptions,
+          this.selectedManufacture,
+          'manufacture',
+        )}
+        {this.dropDown(
+          'Status',
+          'Select Stock Status',
+          this.stockStatusOptions.map(stockLabel),
+          this.selectedStockStatus,
+          'stock',
+        )}
+      </>
     );
   }
 }

@@ -10,8 +10,10 @@ import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil, screenSize } from '../../widget/screen';
 import { ListProducts } from './ListProducts';
+import { answerFailureText, failureText } from './loadFailure';
 import './catalogue.css';
 
 const NOT_FOUND_DELAY_MS = 50;
@@ -20,6 +22,8 @@ export class _ListCategoryState extends PageState {
   isLoading = false;
   categories: CategoriesListBean[] = [];
   showNotFound: boolean | undefined;
+  /** The categories could not be read: what is shown with Retry in place of the grid. */
+  loadFailed: string | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
@@ -35,7 +39,11 @@ export class _ListCategoryState extends PageState {
   }
 
   async getDataListCategory(): Promise<void> {
-    if (this.categories.length === 0) this.setState(() => (this.isLoading = true));
+    if (this.categories.length === 0)
+      this.setState(() => {
+        this.isLoading = true;
+        this.loadFailed = undefined;
+      });
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).categories, {
         cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
@@ -50,16 +58,20 @@ export class _ListCategoryState extends PageState {
           this.isLoading = false;
         });
         void this.startTimeout();
-      } else if (answer.status === 200) {
-        this.setState(() => (this.isLoading = false));
-        Extension.showToastRed(JSON.stringify(body));
       } else {
-        this.setState(() => (this.isLoading = false));
+        this.failed(answerFailureText(answer.status, body));
       }
     } catch (error) {
       if (!failureKind(error)) console.debug('categories: ', error);
-      this.setState(() => (this.isLoading = false));
+      if (this.mounted) this.failed(failureText(error));
     }
+  }
+
+  private failed(message: string): void {
+    this.setState(() => {
+      this.isLoading = false;
+      if (this.categories.length === 0) this.loadFailed = message;
+    });
   }
 
   async startTimeout(): Promise<void> {
@@ -87,6 +99,14 @@ export class _ListCategoryState extends PageState {
         <div className="catalogue-centre">
           <IonSpinner name="crescent" style={{ color: brandColor }} aria-label="Loading" />
         </div>
+      );
+    } else if (this.loadFailed !== undefined) {
+      body = (
+        <LoadFailed
+          message={this.loadFailed}
+          onRetry={() => void this.getDataListCategory()}
+          testId="categories-failed"
+        />
       );
     } else if (this.showNotFound === true) {
       body = (

@@ -1,10 +1,14 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { DbHelper } from '../../di/db_helper';
 import { ProductsListBean } from '../../Models/ProductsListBean';
 import { openApp, stackNames } from '../../testing/app';
+import { failNext } from '../../testing/failures';
+import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
+import { onTop, quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { Extension } from '../../utils/Extension';
 import { ListProducts, type ListProductsProps, ListProductsState } from './ListProducts';
 
 const LIST = 'v1/products/product_list';
@@ -276,6 +280,30 @@ describe('paging', () => {
     );
     expect(document.querySelector('[aria-label="Loading"]')).toBeNull();
   });
+});
+
+describe('a first page that fails', () => {
+  it.each(FIRST_LOAD_FAILURES)(
+    'on %s shows its text with Retry and the Sort/Filter bar; Retry brings the list',
+    async (_, fault, text) => {
+      quietToasts();
+      freshProcess();
+      const { shop, navigator } = await openApp(<Start />);
+      failNext(shop, LIST, fault);
+      act(() => void navigator.push(<ListProducts sectionName="categories" sectionIndex={0} />));
+      const failed = await waitFor(() => onTop().getByTestId('product-list-failed'));
+      expect(failed.textContent).toContain(text);
+      expect(onTop().queryByText('Product Not Found')).toBeNull();
+      expect(onTop().getByText('Filter')).toBeTruthy();
+      expect(document.querySelector('[aria-label="Loading"]')).toBeNull();
+      expect(Extension.showToast).not.toHaveBeenCalled();
+      fireEvent.click(onTop().getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(cardIds()).toHaveLength(20));
+      expect(onTop().queryByTestId('product-list-failed')).toBeNull();
+      expect(shop.requestsTo(LIST).length).toBe(2);
+      vi.restoreAllMocks();
+    },
+  );
 });
 
 describe('cards', () => {

@@ -25,13 +25,15 @@ import { ResponseNotification } from '../../Response/ResponseNotification';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, Extension, errorColor } from '../../utils/Extension';
+import { brandColor, Extension, errorColor, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil } from '../../widget/screen';
 import { WindowedList } from '../../widget/WindowedList';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { Filter } from './Filter';
+import { failureText } from './loadFailure';
 import { ProductDetail, productToast } from './ProductDetail';
 import { asQuery, type ProductQueryInput, productListRequest } from './productQuery';
 import { quickAdd } from './quickAdd';
@@ -87,6 +89,8 @@ export class ListProductsState extends PageState<ListProductsProps> {
   isLoading = false;
   /** Unset: blank body; false: the grid; true: "Product Not Found". */
   showNotFound: boolean | undefined;
+  /** Page 1 failed on an empty list: what is shown with Retry in place of the grid. */
+  loadFailed: string | undefined;
   /** The last page came back empty: no further page is asked for until a refresh. */
   endReached = false;
   currentMinPrice: number | undefined;
@@ -140,14 +144,15 @@ export class ListProductsState extends PageState<ListProductsProps> {
 
   /**
    * Loads page `page`: page 1 replaces the list, a later page adds the products not shown yet. A first
-   * page that fails on an empty list offers RETRY, unless a refresh bar shows already.
+   * page that fails on an empty list is shown as failed, with Retry.
    */
-  async getDataListProduct(page: number, offerRetry = true): Promise<void> {
+  async getDataListProduct(page: number): Promise<void> {
     const generation = this.generation;
     this.pageInFlight = page;
     if (this.products.length === 0) this.setState(() => (this.isLoading = true));
     const { path, query } = productListRequest(this.widget, page, this.connection.apiBaseUrl);
     let arrived: ProductsListBean[] | undefined;
+    let failure = FAILURE_TEXT;
     try {
       const answer = await locator
         .get(API)
@@ -157,16 +162,23 @@ export class ListProductsState extends PageState<ListProductsProps> {
         if (!isJsonObject(body.data)) throw new TypeError('product list without "data"');
         const list = body.data.products;
         arrived = Array.isArray(list) ? list.map((p) => ProductsListBean.fromJson(p)) : [];
+      } else if (answer.status === 200 && isJsonObject(body) && body.status === false) {
+        failure = Extension.messageOf(body);
       }
     } catch (error) {
       if (!failureKind(error)) console.debug('product list: ', error);
+      failure = failureText(error);
     }
     if (!this.mounted || generation !== this.generation) return;
     this.pageInFlight = undefined;
     this.setState(() => {
       this.isLoading = false;
-      if (!arrived) return;
+      if (!arrived) {
+        if (page === 1 && this.products.length === 0) this.loadFailed = failure;
+        return;
+      }
       if (page === 1) {
+        this.loadFailed = undefined;
         this.products = [];
         this.shownIds = new Set();
       }
@@ -177,9 +189,6 @@ export class ListProductsState extends PageState<ListProductsProps> {
       this.endReached = arrived.length === 0;
     });
     if (arrived && page === 1) this.startTimeout();
-    if (!arrived && page === 1 && offerRetry && this.products.length === 0) {
-      Extension.showRefreshBar(() => void this.getDataListProduct(1));
-    }
   }
 
   /** The end of the grid was reached: the next page, unless one is on its way or the list has ended. */
@@ -200,7 +209,7 @@ export class ListProductsState extends PageState<ListProductsProps> {
   async _handleRefresh(refresher?: { complete(): void }): Promise<void> {
     this.generation += 1;
     this.endReached = false;
-    void this.getDataListProduct(1, false);
+    void this.getDataListProduct(1);
     refresher?.complete();
     if (this.mounted) Extension.showRefreshBar(() => void this._handleRefresh());
   }
@@ -496,6 +505,19 @@ export class ListProductsState extends PageState<ListProductsProps> {
       return (
         <div className="catalogue-centre">
           <IonSpinner name="crescent" style={{ color: brandColor }} aria-label="Loading" />
+        </div>
+      );
+    }
+    if (this.loadFailed !== undefined) {
+      return (
+        <div className="catalogue-column">
+          {this.topLine()}
+          {this._tabs()}
+          <LoadFailed
+            message={this.loadFailed}
+            onRetry={() => void this.getDataListProduct(1)}
+            testId="product-list-failed"
+          />
         </div>
       );
     }

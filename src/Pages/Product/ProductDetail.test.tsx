@@ -7,7 +7,11 @@ import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import type { FakePlatform } from '../../platform/fake';
 import type { PrefValue } from '../../platform/preferences';
 import { openApp, stackNames } from '../../testing/app';
+import { failNext } from '../../testing/failures';
+import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
+import { Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { FAILURE_TEXT } from '../../utils/Extension';
 import { ProductDetail, type ProductDetailProps } from './ProductDetail';
 
 const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c' };
@@ -303,6 +307,49 @@ describe('loading', () => {
     await new Promise((r) => setTimeout(r, 50));
     const asked = new Set(shop.requests.map((r) => r.path).filter((p) => p !== 'v1/orders/list_order'));
     expect([...asked].sort()).toEqual(paths);
+  });
+});
+
+describe('a failed load', () => {
+  const failed = () => top().querySelector('[data-testid="product-failed"]')?.textContent;
+  const noJsonToast = () => expect(toasts().filter((t) => String(t.text).includes('{'))).toEqual([]);
+
+  it.each(FIRST_LOAD_FAILURES)(
+    'a first load answered by %s shows its text with Retry; Retry brings the product',
+    async (_, fault, text) => {
+      freshProcess();
+      const { shop, navigator } = await openApp(<Start />);
+      failNext(shop, 'v1/products/detail', fault);
+      act(() => void navigator.push(<ProductDetail origin="home" productId={Number(PLAIN)} />));
+      await waitFor(() => expect(failed()).toContain(text));
+      expect(top().querySelector('.product-loading')).toBeNull();
+      expect(addButton()).toBeNull();
+      noJsonToast();
+      act(() => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+      await waitFor(() => expect(heading()).toBe(String(record(shop, PLAIN).name)));
+      expect(failed()).toBeUndefined();
+      expect(shop.requestsTo('v1/products/detail')).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['a refusal', { kind: 'refuse', message: 'Not now' }, 'Not now'],
+    [
+      'a JSON answer cut short',
+      { kind: 'raw', contentType: 'application/json', body: '{"status": tr' },
+      FAILURE_TEXT,
+    ],
+  ] as const)('a variant answered by %s tells so and takes the choice back', async (_, fault, text) => {
+    const { shop } = await openProduct({ productId: Number(WITH_VARIANTS) });
+    failNext(shop, 'v1/products/detail', fault);
+    act(() => fireEvent.click(top().querySelector('[aria-label="Deluxe Edition"]') as HTMLElement));
+    await waitFor(() => expect(toasts()).toContainEqual({ text, at: 'bottom' }));
+    noJsonToast();
+    const chips = top().querySelectorAll('.product-variant-chip');
+    await waitFor(() =>
+      expect([...chips].map((c) => c.getAttribute('aria-pressed'))).toEqual(['false', 'false']),
+    );
+    expect(addButton().classList.contains('is-grey')).toBe(false);
   });
 });
 

@@ -25,12 +25,14 @@ import { ResponseNotification } from '../../Response/ResponseNotification';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, Extension, errorColor } from '../../utils/Extension';
+import { brandColor, Extension, errorColor, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil } from '../../widget/screen';
 import { orderLimit, quickAddStep, rowFitsFresh, rowOf } from './cartRules';
 import { ListProducts, type ListProductsProps } from './ListProducts';
+import { answerFailureText, failureText } from './loadFailure';
 import { orderWindowOpen } from './orderWindow';
 import { ProductGallery, steppedImage } from './ProductGallery';
 import './ProductDetail.css';
@@ -160,8 +162,8 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
   dialog: CartDialog | null = null;
   /** Latest full load and latest variant load: an answer of an older one is dropped. */
   private fullTicket = 0;
-  /** The first load ended without a product: no spinner, and the refresh bar offers RETRY. */
-  firstLoadFailed = false;
+  /** The first load ended without a product: what is shown with Retry in place of the page. */
+  firstLoadFailed: string | undefined;
   private variantTicket = 0;
 
   private get prefs(): PrefManager {
@@ -231,17 +233,18 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
         .get(API)
         .client.get(address, { cache: { forceRefresh: true, maxAgeMs: ONE_HOUR_MS } });
       if (!this.mounted || ticket !== this.fullTicket) return;
-      if (answer.status !== 200) return this.firstLoadEnded(ticket);
+      if (answer.status !== 200) return this.firstLoadEnded(ticket, FAILURE_TEXT);
       const body = asMap(answer.data);
       if (body.status !== true) {
-        redToast(JSON.stringify(answer.data), 'bottom');
-        return this.firstLoadEnded(ticket);
+        const message = Extension.messageOf(answer.data);
+        if (Object.keys(this.detailData).length > 0) redToast(message, 'bottom');
+        return this.firstLoadEnded(ticket, message);
       }
       const marked = this.markedVariantId();
       const data = asMap(body.data);
       this.setState(() => {
         this.detailData = data;
-        this.firstLoadFailed = false;
+        this.firstLoadFailed = undefined;
         // one flag per variant of this answer; a variant chosen before stays chosen
         this.variantSelected = this.variants.map((v) => marked !== undefined && textOf(v.id) === marked);
         const n = this.images.length;
@@ -254,21 +257,20 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
       const still = this.markedVariantId();
       if (still !== undefined) void this._getDetailProductVariant(still);
     } catch (error) {
-      this.firstLoadEnded(ticket);
+      this.firstLoadEnded(ticket, failureText(error));
       if (!failureKind(error)) throw error;
     }
   }
 
-  /** A first load that brought no product ends the spinner and offers the load again. */
-  private firstLoadEnded(ticket: number): void {
+  /** A first load that brought no product ends the spinner and shows the failure with Retry. */
+  private firstLoadEnded(ticket: number, message: string): void {
     if (!this.mounted || ticket !== this.fullTicket || Object.keys(this.detailData).length > 0) return;
-    this.setState(() => (this.firstLoadFailed = true));
-    Extension.showRefreshBar(() => this.retryFirstLoad());
+    this.setState(() => (this.firstLoadFailed = message));
   }
 
   retryFirstLoad(): void {
     if (!this.mounted || Object.keys(this.detailData).length > 0) return;
-    this.setState(() => (this.firstLoadFailed = false));
+    this.setState(() => (this.firstLoadFailed = undefined));
     void this._getDetailProduct(this.widget.productId).catch((e: unknown) => console.debug('product: ', e));
   }
 
@@ -334,11 +336,13 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
         });
         return;
       }
-      redToast(answer.status === 200 ? JSON.stringify(answer.data) : body.message, 'bottom');
+      redToast(answerFailureText(answer.status, answer.data), 'bottom');
       this.variantFailed();
     } catch (error) {
-      if (!failureKind(error)) throw error;
-      if (latest()) this.variantFailed();
+      if (!latest()) return;
+      this.variantFailed();
+      // an answer that cannot be read is told; a lost connection leaves the choice taken back
+      if (!failureKind(error)) redToast(FAILURE_TEXT, 'bottom');
     }
   }
 
@@ -733,16 +737,23 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
               {this.tabController.index === 0 ? this.detailTab() : this.aboutTab()}
               {this.similarItems()}
             </>
-          ) : this.firstLoadFailed ? (
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                event.detail.complete();
-                this.retryFirstLoad();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+          ) : this.firstLoadFailed !== undefined ? (
+            <>
+              <IonRefresher
+                slot="fixed"
+                onIonRefresh={(event) => {
+                  event.detail.complete();
+                  this.retryFirstLoad();
+                }}
+              >
+                <IonRefresherContent />
+              </IonRefresher>
+              <LoadFailed
+                message={this.firstLoadFailed}
+                onRetry={() => this.retryFirstLoad()}
+                testId="product-failed"
+              />
+            </>
           ) : (
             <div className="product-loading">
               <IonSpinner name="crescent" color="primary" />

@@ -11,11 +11,13 @@ import { definePage, PageState } from '../../Navigator/page';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { screenSize } from '../../widget/screen';
 import { WindowedList } from '../../widget/WindowedList';
 import { ListProducts } from './ListProducts';
+import { failureText } from './loadFailure';
 import './catalogue.css';
 
 /** A result row's height before it is measured. */
@@ -32,6 +34,8 @@ export class SearchState extends PageState<SearchProps> {
   text = '';
   results: ProductsListBean[] = [];
   page = 1;
+  /** The first page of the typed text failed: what is shown with Retry in place of the names. */
+  loadFailed: string | undefined;
   readonly listScroll = createRef<HTMLDivElement>();
   /** Number of the latest request; the answer of any earlier one is dropped. */
   private latest = 0;
@@ -65,8 +69,11 @@ export class SearchState extends PageState<SearchProps> {
     return true;
   }
 
-  /** One search request; page 1 replaces the results, a later page adds to them. */
-  async getDataListProduct(page: number): Promise<void> {
+  /**
+   * One search request; page 1 replaces the results, a later page adds to them. A failed first page
+   * is shown as failed; `fresh` asks the shop past a cached answer.
+   */
+  async getDataListProduct(page: number, fresh = false): Promise<void> {
     const text = this.text;
     const request = ++this.latest;
     let body: unknown;
@@ -74,28 +81,24 @@ export class SearchState extends PageState<SearchProps> {
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).productList, {
         query: { type: 'search', q: text, page },
-        cache: { maxAgeMs: ONE_HOUR_MS },
+        cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: fresh },
       });
       body = answer.data;
       status = answer.status;
     } catch (error) {
       if (!failureKind(error)) console.debug('search: ', error);
-      return;
+      return this.failed(request, page, failureText(error));
     }
     if (!this.mounted || request !== this.latest) return;
-    if (status !== 200 || !isJsonObject(body)) return this.setState();
-    if (body.status !== true) {
-      this.setState();
-      Extension.showToastRed(JSON.stringify(body));
-      return;
-    }
+    if (status !== 200 || !isJsonObject(body)) return this.failed(request, page, FAILURE_TEXT);
+    if (body.status !== true) return this.failed(request, page, Extension.messageOf(body));
     let found: ProductsListBean[];
     try {
       const list = isJsonObject(body.data) ? body.data.products : undefined;
       found = Array.isArray(list) ? list.map((p) => ProductsListBean.fromJson(p)) : [];
     } catch (error) {
       console.debug('search: ', error);
-      return;
+      return this.failed(request, page, FAILURE_TEXT);
     }
     const nextPage = this.shownFor?.text === text && page > 1;
     // an empty later page changes nothing, so the end asks for that page again
@@ -103,7 +106,21 @@ export class SearchState extends PageState<SearchProps> {
     this.setState(() => {
       this.results = nextPage ? [...this.results, ...found] : found;
       this.shownFor = { text, page };
+      this.loadFailed = undefined;
     });
+  }
+
+  /** A later page that failed is asked for again at the next end; a first page shows the failure. */
+  private failed(request: number, page: number, message: string): void {
+    if (!this.mounted || request !== this.latest) return;
+    this.setState(() => {
+      if (page === 1) this.loadFailed = message;
+    });
+  }
+
+  retry(): void {
+    this.setState(() => (this.loadFailed = undefined));
+    void this.getDataListProduct(1, true);
   }
 
   onChanged(text: string): void {
@@ -113,6 +130,7 @@ export class SearchState extends PageState<SearchProps> {
       this.results = [];
       this.shownFor = undefined;
       this.paging = false;
+      this.loadFailed = undefined;
     });
     void this.getDataListProduct(1);
   }
@@ -200,6 +218,9 @@ export class SearchState extends PageState<SearchProps> {
               if (e.target === e.currentTarget) this.searchFocus.current?.blur();
             }}
           >
+            {this.loadFailed !== undefined && (
+              <LoadFailed message={this.loadFailed} onRetry={() => this.retry()} testId="search-failed" />
+            )}
             <WindowedList
               items={this.results}
               // names may repeat across pages

@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../shop-server/faults.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { failNext } from '../../testing/failures';
+import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
+import { quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Filter } from './Filter';
 import { ListCategory } from './ListCategory';
 import { ListProducts, type ListProductsProps } from './ListProducts';
 import { Search } from './Search';
@@ -13,6 +19,16 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 const top = () => document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement;
 const lastQuery = (shop: Shop) => Object.entries(shop.requestsTo(LIST).at(-1)?.query ?? {});
 const names = () => [...top().querySelectorAll('.catalogue-search-row')].map((r) => r.textContent ?? '');
+
+/** Opens `page` over a start page with `fault` armed for its next request to `path`. */
+async function openFailing(page: ReactElement, path: string, fault: Fault) {
+  quietToasts();
+  freshProcess();
+  const app = await openApp(<Start />);
+  failNext(app.shop, path, fault);
+  act(() => void app.navigator.push(page));
+  return app;
+}
 
 async function type(input: HTMLElement, text: string) {
   await act(async () => fireEvent.change(input, { target: { value: text } }));
@@ -197,16 +213,59 @@ describe('sort and filter lead to a new list', () => {
     expect([value('Minimum Price'), value('Maximum Price')]).toEqual(fields);
   });
 
-  it('shows the failure text when the filter choices fail', async () => {
-    const toast = vi.spyOn(Extension, 'showToast').mockImplementation(() => undefined);
-    const { shop } = await openListed({ sectionName: 'flashsale' });
-    shop.faults.add({
-      path: 'v1/products/filter_list',
-      fault: { kind: 'refuse', message: 'Try later' },
-      times: 1,
-    });
-    await act(async () => screen.getByText('Filter').click());
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Try later'));
+  it.each(FIRST_LOAD_FAILURES)(
+    'choices answered by %s: its text in red and with Retry, "Filter" pressable only once they are read',
+    async (_, fault, text) => {
+      const { shop } = await openFailing(
+        <Filter sectionName="flashsale" />,
+        'v1/products/filter_list',
+        fault,
+      );
+      const failed = () => top().querySelector('[data-testid="filter-options-failed"]')?.textContent;
+      await waitFor(() => expect(failed()).toContain(text));
+      expect(Extension.showToastRed).toHaveBeenCalledWith(text);
+      expect(Extension.showToast).not.toHaveBeenCalled();
+      expect(top().querySelector('select[aria-label="Category"]')).toBeNull();
+      const apply = top().querySelector('.catalogue-process-button') as HTMLButtonElement;
+      expect(apply.disabled).toBe(true);
+      await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+      await waitFor(() =>
+        expect(top().querySelectorAll('select[aria-label="Category"] option').length).toBeGreaterThan(2),
+      );
+      expect(failed()).toBeUndefined();
+      expect(apply.disabled).toBe(false);
+      expect(shop.requestsTo('v1/products/filter_list')).toHaveLength(2);
+      vi.restoreAllMocks();
+    },
+  );
+});
+
+describe('search that fails', () => {
+  const failedText = () => top().querySelector('[data-testid="search-failed"]')?.textContent;
+
+  it.each(FIRST_LOAD_FAILURES)(
+    'on %s shows its text with Retry; Retry asks the shop again',
+    async (_, fault, text) => {
+      const { shop } = await openFailing(<Search />, LIST, fault);
+      await waitFor(() => expect(failedText()).toContain(text));
+      expect(names()).toEqual([]);
+      expect(Extension.showToast).not.toHaveBeenCalled();
+      expect(Extension.showToastRed).not.toHaveBeenCalledWith(expect.stringContaining('{'));
+      await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+      await waitFor(() => expect(names().length).toBeGreaterThan(0));
+      expect(failedText()).toBeUndefined();
+      expect(shop.requestsTo(LIST)).toHaveLength(2);
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('drops the failure of a text typed over', async () => {
+    const { shop } = await openFailing(<Search />, LIST, { kind: 'status', status: 500 });
+    await waitFor(() => expect(failedText()).toContain(FAILURE_TEXT));
+    await type(screen.getByLabelText('Search'), 'Knight');
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    expect(failedText()).toBeUndefined();
+    expect(shop.requestsTo(LIST).map((r) => r.query.q)).toEqual(['', 'Knight']);
     vi.restoreAllMocks();
   });
 });
@@ -234,18 +293,34 @@ describe('category grid', () => {
     expect(top().querySelectorAll('[data-testid="product-card"]').length).toBeGreaterThan(0);
   });
 
-  it.each([
-    [
-      'an empty answer shows the placeholder',
-      { kind: 'wrongType', path: 'data.categories', value: [] },
-      true,
-    ],
-    ['a failure leaves an empty area', { kind: 'status', status: 500 }, false],
-  ] as const)('%s', async (_, fault, placeholder) => {
+  it('shows the placeholder for an empty answer', async () => {
     freshProcess();
-    await openApp(<ListCategory />, (shop) => shop.faults.add({ path: 'v1/homepage/categories', fault }));
-    await settle();
-    expect(top().textContent?.includes('Product Not Found')).toBe(placeholder);
+    await openApp(<ListCategory />, (shop) =>
+      shop.faults.add({
+        path: 'v1/homepage/categories',
+        fault: { kind: 'wrongType', path: 'data.categories', value: [] },
+      }),
+    );
+    await waitFor(() => expect(top().textContent).toContain('Product Not Found'));
     expect(top().querySelector('[aria-label="Loading"]')).toBeNull();
   });
+
+  it.each(FIRST_LOAD_FAILURES)(
+    'on %s shows its text with Retry; Retry brings the tiles',
+    async (_, fault, text) => {
+      const { shop } = await openFailing(<ListCategory />, 'v1/homepage/categories', fault);
+      await waitFor(() =>
+        expect(top().querySelector('[data-testid="categories-failed"]')?.textContent).toContain(text),
+      );
+      expect(top().textContent).not.toContain('Product Not Found');
+      expect(top().querySelector('[aria-label="Loading"]')).toBeNull();
+      expect(Extension.showToast).not.toHaveBeenCalled();
+      expect(Extension.showToastRed).not.toHaveBeenCalledWith(expect.stringContaining('{'));
+      await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+      await waitFor(() => expect(top().querySelectorAll('.catalogue-category-tile')).toHaveLength(4));
+      expect(top().querySelector('[data-testid="categories-failed"]')).toBeNull();
+      expect(shop.requestsTo('v1/homepage/categories')).toHaveLength(2);
+      vi.restoreAllMocks();
+    },
+  );
 });

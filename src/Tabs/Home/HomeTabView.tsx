@@ -18,6 +18,7 @@ import { type CartRow, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { isJsonObject } from '../../Models/json';
 import { definePage, PageState } from '../../Navigator/page';
+import { answerFailureText, failureText } from '../../Pages/Product/loadFailure';
 import { quickAdd } from '../../Pages/Product/quickAdd';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import type { HttpAnswer } from '../../Service/http/client';
@@ -27,6 +28,7 @@ import { brandColor, Extension } from '../../utils/Extension';
 import { afterNextPaint, afterUrgentTasks, beginSteppedDraw } from '../../utils/frames';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil, screenSize } from '../../widget/screen';
 import { DrawSteps, FIRST_SCREEN_MODULES } from './drawSteps';
 import {
@@ -102,6 +104,8 @@ function AfterCommit({ run }: { run: () => void }) {
 export class HomeTabViewState extends PageState<HomeTabViewProps> {
   isLoading = false;
   homeData: Json | null = null;
+  /** No modules could be read: what is shown with Retry in place of them. */
+  loadFailed: string | undefined;
   cartProduct: Json = {};
   /** Product ids of the local rows, appended by every read. */
   localCartIds: number[] = [];
@@ -160,9 +164,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
   }
 
-  /** Loads the modules; a load that leaves the page without any offers RETRY unless a refresh bar shows already. */
-  async getHome(offerRetry = true): Promise<void> {
+  /** Loads the modules; a load that leaves the page without any shows the failure with Retry. */
+  async getHome(): Promise<void> {
     this.setState(() => (this.isLoading = true));
+    let failure: string;
     try {
       const answer = await (this.widget.earlyLoad?.take() ?? requestModules());
       const body = answer.data;
@@ -171,16 +176,18 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
         this.applyHome(isJsonObject(body.data) ? body.data : {});
         return;
       }
+      failure = answerFailureText(answer.status, body);
     } catch (error) {
+      failure = failureText(error);
       const kind = failureKind(error);
       if (kind === 'timeout') console.debug('exception timeout');
       else if (kind) console.debug('exception home');
       else console.debug('home: ', error);
     }
-    this.setState(() => (this.isLoading = false));
-    if (offerRetry && this.mounted && this.homeData === null) {
-      Extension.showRefreshBar(() => void this.getHome());
-    }
+    this.setState(() => {
+      this.isLoading = false;
+      if (this.homeData === null) this.loadFailed = failure;
+    });
   }
 
   /** A successful answer: its modules are drawn and its flash sales timed. */
@@ -194,6 +201,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
       this.setState(() => {
         this.isLoading = false;
         this.homeData = data;
+        this.loadFailed = undefined;
         this.drawSteps = new DrawSteps(this.modules.map(cardCount));
         this.drawStep = 0;
         this.answers++;
@@ -303,7 +311,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
         refresher?.complete();
         resolve();
         if (!this.mounted) return;
-        void this.getHome(false);
+        void this.getHome();
         Extension.showRefreshBar(() => void this._handleRefresh());
       }, REFRESH_DELAY_MS);
     });
@@ -374,6 +382,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
               {/* after the last step, once more: its frame painted, the stepped draw ends */}
               <AfterCommit key={`${this.answers}:${this.drawStep}`} run={this.nextDrawStep} />
             </div>
+          )}
+          {!loading && this.homeData === null && this.loadFailed !== undefined && (
+            <LoadFailed message={this.loadFailed} onRetry={() => void this.getHome()} testId="home-failed" />
           )}
         </IonContent>
         {loading && (
