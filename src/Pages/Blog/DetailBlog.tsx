@@ -8,7 +8,7 @@ import { definePage, PageState } from '../../Navigator/page';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import type { HttpAnswer } from '../../Service/http/client';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
 import { LoadFailed } from '../../widget/LoadFailed';
@@ -93,8 +93,8 @@ export class _DetailBlogState extends PageState<DetailBlogProps> {
         ? body.data.blog
         : null;
     if (blog === null) {
-      // a refusal, whatever the HTTP status, gives the shop's message
-      this.failed(Extension.messageOf(body));
+      // a refusal, whatever the HTTP status, gives the shop's message; an answer without the article not
+      this.failed(isJsonObject(body) && body.status !== true ? Extension.messageOf(body) : FAILURE_TEXT);
       return;
     }
     if (!this.mounted) return;

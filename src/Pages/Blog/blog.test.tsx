@@ -5,7 +5,7 @@ import { openApp } from '../../testing/app';
 import { FAILURES, failNext } from '../../testing/failures';
 import { onTop } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { DetailBlog } from './DetailBlog';
 import { ListBlog } from './ListBlog';
 
@@ -71,7 +71,13 @@ describe('the blog list', () => {
 });
 
 describe('the blog article', () => {
-  it.each(BLOG_FAULTS)(
+  const NO_ARTICLE: Fault = {
+    kind: 'raw',
+    contentType: 'application/json',
+    body: JSON.stringify({ status: true, message: 'Success', data: {} }),
+  };
+
+  it.each([...BLOG_FAULTS, ['an answer without the article', NO_ARTICLE, FAILURE_TEXT] as const])(
     'after %s shows the failure with Retry, not an empty article; Retry brings the article',
     async (_, fault, text) => {
       const { shop } = await open(<DetailBlog blogId={31} />, 'v1/blog/detail', fault);

@@ -5,7 +5,7 @@ import { openApp } from '../../testing/app';
 import { FAILURES, failNext } from '../../testing/failures';
 import { onTop, SIGNED_IN } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { detailVoucherSilverPoint as DetailVoucherSilverPoint } from './detailVoucherSilverPoint';
 
 const PATH = 'v1/silver_items/detail';
@@ -40,6 +40,11 @@ describe('the redemption voucher page', () => {
   it.each([
     ['a 500 with its message', { kind: 'status', status: 500 }, 'Server error'],
     ['a refusal', { kind: 'refuse', message: 'Item not found' }, 'Item not found'],
+    [
+      'an answer without the voucher',
+      { kind: 'raw', contentType: 'application/json', body: '{"status":true,"message":"Success"}' },
+      FAILURE_TEXT,
+    ],
     ...FAILURES,
   ] as [string, Fault, string][])(
     'after %s says so with Retry in place of a blank page; Retry brings the voucher',

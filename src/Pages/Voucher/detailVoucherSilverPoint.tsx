@@ -10,7 +10,7 @@ import {
 } from '../../Response/ResponseDetailVoucherSilverPoint';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { failureText } from '../Profile/profileAnswer';
@@ -43,16 +43,17 @@ export class _detailVoucherSilverPointState extends PageState<DetailVoucherSilve
         .get(API)
         .client.get(path, { cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true } });
       const parsed = ResponseDetailVoucherSilverPoint.fromJson(answer.data);
-      if (parsed.status === true) {
+      const item = parsed.data;
+      if (parsed.status === true && item) {
         if (!this.mounted) return;
         this.setState(() => {
-          this.item = parsed.data;
+          this.item = item;
           this.loading = false;
           this.loadFailed = undefined;
         });
         return;
       }
-      failure = Extension.messageOf(parsed);
+      failure = parsed.status === true ? FAILURE_TEXT : Extension.messageOf(parsed);
     } catch (error) {
       console.debug('silver voucher detail: ', error instanceof Error ? error.message : String(error));
       failure = failureText(error);
