@@ -17,7 +17,7 @@ import { BlogListBean } from '../../Response/BlogListBean';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
 import { LoadFailed } from '../../widget/LoadFailed';
@@ -81,7 +81,12 @@ export class _ListBlogState extends PageState<ListBlogProps> {
         this.failed(page, Extension.messageOf(body));
         return;
       }
-      const list = isJsonObject(body.data) && Array.isArray(body.data.blog) ? body.data.blog : [];
+      const list = isJsonObject(body.data) ? body.data.blog : undefined;
+      // an answer without its list is no empty list
+      if (!Array.isArray(list)) {
+        this.failed(page, FAILURE_TEXT);
+        return;
+      }
       const beans = list.map((entry) => BlogListBean.fromJson(entry));
       this.setState(() => {
         this.blogs = [...this.blogs, ...beans];

@@ -19,10 +19,18 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The shop's word without the list or the article. */
+const NO_DATA: Fault = {
+  kind: 'raw',
+  contentType: 'application/json',
+  body: JSON.stringify({ status: true, message: 'Success', data: {} }),
+};
+
 /** Every way the first load can fail, with the text the page must show. */
 const BLOG_FAULTS: readonly [string, Fault, string][] = [
   ['a 500 with its message', { kind: 'status', status: 500 }, 'Server error'],
   ['a refusal', { kind: 'refuse', message: 'Not now' }, 'Not now'],
+  ['an answer without its data', NO_DATA, FAILURE_TEXT],
   ...FAILURES,
 ];
 
@@ -71,13 +79,7 @@ describe('the blog list', () => {
 });
 
 describe('the blog article', () => {
-  const NO_ARTICLE: Fault = {
-    kind: 'raw',
-    contentType: 'application/json',
-    body: JSON.stringify({ status: true, message: 'Success', data: {} }),
-  };
-
-  it.each([...BLOG_FAULTS, ['an answer without the article', NO_ARTICLE, FAILURE_TEXT] as const])(
+  it.each(BLOG_FAULTS)(
     'after %s shows the failure with Retry, not an empty article; Retry brings the article',
     async (_, fault, text) => {
       const { shop } = await open(<DetailBlog blogId={31} />, 'v1/blog/detail', fault);
