@@ -66,6 +66,7 @@ export class NativeWebViewHost implements WebViewHost {
         page = await this.fetchPage(url);
       } catch (error) {
         console.debug('web view: page not fetched: ', error instanceof Error ? error.name : typeof error);
+        if (mine === generation && !disposed) options.onLoadFailed?.();
         return;
       }
       if (mine !== generation || disposed) return;

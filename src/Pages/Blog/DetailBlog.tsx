@@ -6,11 +6,14 @@ import { isJsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { definePage, PageState } from '../../Navigator/page';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
+import type { HttpAnswer } from '../../Service/http/client';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { screenSize } from '../../widget/screen';
+import { failureText } from '../Profile/profileAnswer';
 import './blog.css';
 import { WebviewPage } from '../../Navigator/pages';
 
@@ -44,6 +47,8 @@ export class _DetailBlogState extends PageState<DetailBlogProps> {
   blogImage: string | undefined = '';
   blogContent: string | undefined = '';
   loaded = false;
+  /** The article could not be read: the text shown with "Retry" in place of the article. */
+  loadFailed: string | undefined;
 
   override initState(): void {
     void this.getDetailBlog();
@@ -73,27 +78,45 @@ export class _DetailBlogState extends PageState<DetailBlogProps> {
     const address = this.address();
     // without an article there is nothing to ask for
     if (address === null) return;
+    let answer: HttpAnswer;
     try {
-      const answer = await locator
+      answer = await locator
         .get(API)
         .client.get(address, { cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true } });
-      const body = answer.data;
-      if (!isJsonObject(body) || body.status !== true) {
-        throw new Error(isJsonObject(body) ? String(body.message) : 'The article could not be read');
-      }
-      const blog = isJsonObject(body.data) && isJsonObject(body.data.blog) ? body.data.blog : null;
-      if (blog === null) throw new TypeError('The article could not be read');
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.blogTitle = textOf(blog.title);
-        this.blogDate = textOf(blog.created_at);
-        this.blogImage = textOf(blog.image);
-        this.blogContent = textOf(blog.content);
-        this.loaded = true;
-      });
     } catch (error) {
-      if (this.mounted) Extension.showToastRed(error instanceof Error ? error.message : String(error));
+      this.failed(failureText(error));
+      return;
     }
+    const body = answer.data;
+    const blog =
+      isJsonObject(body) && body.status === true && isJsonObject(body.data) && isJsonObject(body.data.blog)
+        ? body.data.blog
+        : null;
+    if (blog === null) {
+      // a refusal, whatever the HTTP status, gives the shop's message; an answer without the article not
+      this.failed(isJsonObject(body) && body.status !== true ? Extension.messageOf(body) : FAILURE_TEXT);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.blogTitle = textOf(blog.title);
+      this.blogDate = textOf(blog.created_at);
+      this.blogImage = textOf(blog.image);
+      this.blogContent = textOf(blog.content);
+      this.loaded = true;
+      this.loadFailed = undefined;
+    });
+  }
+
+  private failed(message: string): void {
+    if (!this.mounted) return;
+    Extension.showToastRed(message);
+    this.setState(() => (this.loadFailed = message));
+  }
+
+  retry(): void {
+    this.setState(() => (this.loadFailed = undefined));
+    void this.getDetailBlog();
   }
 
   private picture(): string {
@@ -117,29 +140,33 @@ export class _DetailBlogState extends PageState<DetailBlogProps> {
           </IonToolbar>
         </IonHeader>
         <IonContent className="blog-article" forceOverscroll={false}>
-          <div className="blog-article-body" data-testid="blog-article">
-            <CustomText
-              message={this.blogTitle ?? ''}
-              fontSize={tablet ? 25 : 18}
-              fontWeight={700}
-              color="#000000"
-              align="start"
-            />
-            <CustomText message={blogDate(this.blogDate)} fontSize={tablet ? 20 : 14} />
-            <div className="blog-article-picture" style={{ height: Extension.heightInPercent(this, 25) }}>
-              <img
-                src={this.picture()}
-                alt=""
-                onError={(e) => (e.currentTarget.src = '/assets/images/default_image.png')}
+          {this.loadFailed !== undefined ? (
+            <LoadFailed message={this.loadFailed} onRetry={() => this.retry()} testId="blog-failed" />
+          ) : (
+            <div className="blog-article-body" data-testid="blog-article">
+              <CustomText
+                message={this.blogTitle ?? ''}
+                fontSize={tablet ? 25 : 18}
+                fontWeight={700}
+                color="#000000"
+                align="start"
+              />
+              <CustomText message={blogDate(this.blogDate)} fontSize={tablet ? 20 : 14} />
+              <div className="blog-article-picture" style={{ height: Extension.heightInPercent(this, 25) }}>
+                <img
+                  src={this.picture()}
+                  alt=""
+                  onError={(e) => (e.currentTarget.src = '/assets/images/default_image.png')}
+                />
+              </div>
+              <HtmlView
+                html={this.blogContent ?? ''}
+                base={locator.get(Connection).webBaseUrl}
+                testId="blog-content"
+                onLink={(address) => void this.navigator.push(<WebviewPage pageUrl={address} />)}
               />
             </div>
-            <HtmlView
-              html={this.blogContent ?? ''}
-              base={locator.get(Connection).webBaseUrl}
-              testId="blog-content"
-              onLink={(address) => void this.navigator.push(<WebviewPage pageUrl={address} />)}
-            />
-          </div>
+          )}
         </IonContent>
       </IonPage>
     );

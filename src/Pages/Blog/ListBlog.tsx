@@ -17,9 +17,11 @@ import { BlogListBean } from '../../Response/BlogListBean';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
+import { LoadFailed } from '../../widget/LoadFailed';
+import { failureText } from '../Profile/profileAnswer';
 import { blogDate, DetailBlog } from './DetailBlog';
 import './blog.css';
 
@@ -36,6 +38,8 @@ export class _ListBlogState extends PageState<ListBlogProps> {
   blogs: BlogListBean[] = [];
   blogMaps: Record<string, unknown>[] = [];
   showNotFound = false;
+  /** The first page could not be read: the text shown with "Retry" in place of the list. */
+  loadFailed: string | undefined;
   /** An empty page arrived: there is no further one. */
   endReached = false;
   private loading = false;
@@ -74,23 +78,41 @@ export class _ListBlogState extends PageState<ListBlogProps> {
       const body = answer.data;
       if (!this.mounted) return;
       if (answer.status !== 200 || !isJsonObject(body) || body.status !== true) {
-        Extension.showToastRed(isJsonObject(body) ? body.message : 'The blog could not be read');
+        this.failed(page, Extension.messageOf(body));
         return;
       }
-      const list = isJsonObject(body.data) && Array.isArray(body.data.blog) ? body.data.blog : [];
+      const list = isJsonObject(body.data) ? body.data.blog : undefined;
+      // an answer without its list is no empty list
+      if (!Array.isArray(list)) {
+        this.failed(page, FAILURE_TEXT);
+        return;
+      }
       const beans = list.map((entry) => BlogListBean.fromJson(entry));
       this.setState(() => {
         this.blogs = [...this.blogs, ...beans];
         this.blogMaps = [...this.blogMaps, ...list.filter(isJsonObject)];
         this.page = page;
         this.endReached = list.length === 0;
+        this.loadFailed = undefined;
       });
       if (page === 1) this.startTimeout();
     } catch (error) {
       if (!failureKind(error)) console.debug('blog list: ', error);
+      if (this.mounted) this.failed(page, failureText(error));
     } finally {
       this.loading = false;
     }
+  }
+
+  /** A red toast; a first page that did not arrive leaves no list, so the failure takes its place. */
+  private failed(page: number, message: string): void {
+    Extension.showToastRed(message);
+    if (page === 1) this.setState(() => (this.loadFailed = message));
+  }
+
+  retry(): void {
+    this.setState(() => (this.loadFailed = undefined));
+    void this.getListBlog(1);
   }
 
   startTimeout(): void {
@@ -145,7 +167,9 @@ export class _ListBlogState extends PageState<ListBlogProps> {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          {this.showNotFound ? (
+          {this.loadFailed !== undefined ? (
+            <LoadFailed message={this.loadFailed} onRetry={() => this.retry()} testId="blog-failed" />
+          ) : this.showNotFound ? (
             <div className="blog-not-found">
               <img src="/assets/icons/notFound.png" alt="Not found" />
             </div>

@@ -106,6 +106,13 @@ export class _detailProductSilverState extends PageState<DetailProductSilverProp
     this.setState(() => (this.loadFailed = true));
   }
 
+  /** "Retry" of a failed first load: the item and the balance again. */
+  retry(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.getDetailSilverItem();
+    void this.getDataCustomer();
+  }
+
   /** Pull to refresh: the item again; "Refresh complete" once the new item is in. */
   async _handleRefresh(refresher?: { complete(): void }): Promise<void> {
     const fresh = await this.getDetailSilverItem();
@@ -302,7 +309,7 @@ export class _detailProductSilverState extends PageState<DetailProductSilverProp
               {this.selectedTab === 0 ? this.detailTab(item) : this.aboutTab(item)}
             </>
           ) : this.loadFailed ? (
-            <SilverLoadFailed message={ITEM_FAILED} />
+            <SilverLoadFailed message={ITEM_FAILED} onRetry={() => this.retry()} />
           ) : (
             <SilverLoading />
           )}

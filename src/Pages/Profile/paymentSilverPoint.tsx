@@ -42,7 +42,7 @@ export interface PaymentSilverPointProps {
   itemType: number;
 }
 
-export const LOAD_FAILED = 'The redemption could not be loaded. Please go back and try again.';
+export const LOAD_FAILED = 'The redemption could not be loaded. Please try again.';
 export const ADDRESS_GONE = 'The chosen shipping address was not found. Please go back and choose another.';
 export const SUCCESS_TEXT =
   'We are verifying your payment, you will get email once it is completed.\n\n Thank you for shopping at Lumvik.';
@@ -121,6 +121,13 @@ export class _paymentSilverPointState extends PageState<PaymentSilverPointProps>
   private fail(what: string, error: unknown, message = LOAD_FAILED): void {
     log(what, error);
     if (this.mounted) this.setState(() => (this.loadError ??= message));
+  }
+
+  /** "Retry" of a failed load: the item and the customer again. */
+  retry(): void {
+    this.setState(() => (this.loadError = undefined));
+    void this.getDetailSilverItem();
+    void this.getDataCustomer();
   }
 
   async getDetailSilverItem(): Promise<void> {
@@ -400,7 +407,12 @@ export class _paymentSilverPointState extends PageState<PaymentSilverPointProps>
     const product = this.productDetail;
     const voucher = this.voucherDetail;
     const ready = this.dataCustomer && (this.isProduct ? product && this.selectedAddress : voucher);
-    if (!ready) return this.loadError ? <SilverLoadFailed message={this.loadError} /> : <SilverLoading />;
+    if (!ready)
+      return this.loadError ? (
+        <SilverLoadFailed message={this.loadError} onRetry={() => this.retry()} />
+      ) : (
+        <SilverLoading />
+      );
     const name = (this.isProduct ? product?.product_name : voucher?.title) ?? '-';
     const price = this.isProduct ? product?.silver_points : voucher?.silver_point_price;
     const inStock = this.isProduct

@@ -100,6 +100,13 @@ export class _redeemSilverPointState extends PageState {
     this.setState(() => (this.loadFailed = true));
   }
 
+  /** "Retry" of a failed first load: the balance and the catalogue again. */
+  retry(): void {
+    this.setState(() => (this.loadFailed = false));
+    void this.getDataCustomer();
+    void this.getSilverItems();
+  }
+
   selectTab(tab: number): void {
     this.setState(() => (this.selectedTab = tab));
     void this.getSilverItems();
@@ -130,7 +137,11 @@ export class _redeemSilverPointState extends PageState {
     const items = this.silverItems;
     const balance = this.silverBalance;
     if (!items || balance === undefined) {
-      return this.loadFailed ? <SilverLoadFailed message={CATALOGUE_FAILED} /> : <SilverLoading />;
+      return this.loadFailed ? (
+        <SilverLoadFailed message={CATALOGUE_FAILED} onRetry={() => this.retry()} />
+      ) : (
+        <SilverLoading />
+      );
     }
     return (
       <>

@@ -2,7 +2,7 @@
 // stepper and the points icon.
 import { IonSpinner } from '@ionic/react';
 import { brandColor } from '../../utils/Extension';
-import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import './silver.css';
 
 export const GREY = '#9E9E9E';
@@ -17,11 +17,11 @@ export function SilverLoading() {
   );
 }
 
-/** What a page shows in place of its body when its data could not be loaded. */
-export function SilverLoadFailed({ message }: { message: string }) {
+/** What a page shows in place of its body when its data could not be loaded: the text and "Retry". */
+export function SilverLoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div className="silver-centre" role="alert">
-      <CustomText message={message} fontSize={15} align="center" color="#535353" />
+    <div className="silver-centre">
+      <LoadFailed message={message} onRetry={onRetry} testId="silver-failed" />
     </div>
   );
 }

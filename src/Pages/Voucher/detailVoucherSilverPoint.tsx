@@ -1,5 +1,5 @@
 // The redemption voucher page: a voucher redeemable with Silver Points, loaded once, in the voucher
-// page's layout; a failed load says so.
+// page's layout; a failed load says so, with Retry.
 import { IonContent, IonPage } from '@ionic/react';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
@@ -10,8 +10,10 @@ import {
 } from '../../Response/ResponseDetailVoucherSilverPoint';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
+import { LoadFailed } from '../../widget/LoadFailed';
+import { failureText } from '../Profile/profileAnswer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
 import { silverVoucherView } from './voucherRecord';
 
@@ -25,12 +27,15 @@ export interface DetailVoucherSilverPointProps {
 export class _detailVoucherSilverPointState extends PageState<DetailVoucherSilverPointProps> {
   item: DataVoucher | undefined;
   loading = true;
+  /** The voucher could not be read: the text shown with "Retry" in place of it. */
+  loadFailed: string | undefined;
 
   override initState(): void {
     void this.getDetailSilverItem();
   }
 
   async getDetailSilverItem(): Promise<void> {
+    let failure: string;
     try {
       const id = encodeURIComponent(this.widget.silverItemId);
       const path = `${locator.get(Connection).silverItemDetail}${id}&type=${this.widget.itemType}`;
@@ -38,20 +43,36 @@ export class _detailVoucherSilverPointState extends PageState<DetailVoucherSilve
         .get(API)
         .client.get(path, { cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true } });
       const parsed = ResponseDetailVoucherSilverPoint.fromJson(answer.data);
-      if (parsed.status !== true) throw new Error(parsed.message ?? '');
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.item = parsed.data;
-        this.loading = false;
-      });
+      const item = parsed.data;
+      if (parsed.status === true && item) {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.item = item;
+          this.loading = false;
+          this.loadFailed = undefined;
+        });
+        return;
+      }
+      failure = parsed.status === true ? FAILURE_TEXT : Extension.messageOf(parsed);
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      console.debug('silver voucher detail: ', text);
-      if (!this.mounted) return;
-      this.setState(() => (this.loading = false));
-      // a failure is said, not only logged
-      Extension.showToast(text === '' ? 'Something when wrong' : text);
+      console.debug('silver voucher detail: ', error instanceof Error ? error.message : String(error));
+      failure = failureText(error);
     }
+    if (!this.mounted) return;
+    // a failure is said, not only logged
+    Extension.showToastRed(failure);
+    this.setState(() => {
+      this.loading = false;
+      this.loadFailed = failure;
+    });
+  }
+
+  retry(): void {
+    this.setState(() => {
+      this.loadFailed = undefined;
+      this.loading = true;
+    });
+    void this.getDetailSilverItem();
   }
 
   override willPop(): boolean {
@@ -68,6 +89,13 @@ export class _detailVoucherSilverPointState extends PageState<DetailVoucherSilve
         <IonContent>
           <div className="voucher-page-body">
             {!item && this.loading && <ListTileShimmer />}
+            {!item && this.loadFailed !== undefined && (
+              <LoadFailed
+                message={this.loadFailed}
+                onRetry={() => this.retry()}
+                testId="silver-voucher-failed"
+              />
+            )}
             {item && view && (
               <VoucherDetailsLayout
                 context={this}

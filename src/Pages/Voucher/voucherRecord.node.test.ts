@@ -66,7 +66,7 @@ describe('the redemption voucher page', () => {
   let toasts: string[];
   beforeEach(() => {
     toasts = [];
-    vi.spyOn(Extension, 'showToast').mockImplementation((m) => void toasts.push(String(m)));
+    vi.spyOn(Extension, 'showToastRed').mockImplementation((m) => void toasts.push(String(m)));
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -110,9 +110,9 @@ describe('the redemption voucher page', () => {
     await running.close();
   });
 
-  it('a refusal says so and leaves the area empty', async () => {
+  it('a refusal says so in red and on the page, with no item', async () => {
     const { state, running } = await open({ message: 'Item not found' });
-    expect([state.item, toasts]).toEqual([undefined, ['Item not found']]);
+    expect([state.item, toasts, state.loadFailed]).toEqual([undefined, ['Item not found'], 'Item not found']);
     await running.close();
   });
 });

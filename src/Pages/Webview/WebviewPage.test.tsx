@@ -1,9 +1,10 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
+import { FAILURE_TEXT } from '../../utils/Extension';
 import { WebviewPage } from './WebviewPage';
 
 function Start() {
@@ -39,5 +40,23 @@ describe('the web view page', () => {
     expect(second.submit('https://lumvik.example/stores')).toBe('prevent');
     expect((platform as FakePlatform).urlLauncher.launched).toEqual(['https://lumvik.example/stores']);
     expect(second.loaded).toHaveLength(2);
+  });
+
+  it('says a page the web view could not show, and Retry shows it in a new web view', async () => {
+    const { site, second } = await twoShopPages();
+    const fake = platform as FakePlatform;
+    expect(second.submit(`${site}site/video-corner`)).toBe('navigate');
+    act(() => second.fail());
+    const top = () => within(document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement);
+    await waitFor(() => expect(top().getByTestId('webview-failed')).toBeTruthy());
+    expect(top().getByText(FAILURE_TEXT)).toBeTruthy();
+    // the failed web view is gone, not left blank beneath the message
+    expect(second.disposed).toBe(true);
+    expect(top().queryByTestId('web-view')).toBeNull();
+    act(() => fireEvent.click(top().getByText('Retry')));
+    await waitFor(() => expect(fake.webViewHost.views).toHaveLength(3));
+    expect(fake.webViewHost.last?.options.initialUrl).toBe(`${site}site/video-corner`);
+    expect(top().queryByTestId('webview-failed')).toBeNull();
+    expect(top().getByTestId('web-view')).toBeTruthy();
   });
 });

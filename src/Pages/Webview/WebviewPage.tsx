@@ -17,8 +17,9 @@ import { platform } from '../../platform';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { NavigationDecision, WebViewController, WebViewOptions } from '../../platform/webViewHost';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, Extension } from '../../utils/Extension';
+import { brandColor, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { initialAction, navigationAction, VIDEO_START_SECONDS, type WebRules } from './webviewRules';
 import './webview.css';
 
@@ -44,6 +45,8 @@ export class _WebviewPageState extends PageState<WebviewPageProps> {
   blockList: readonly string[] = [];
   currentUrl = '';
   webController: WebViewController | undefined;
+  /** The web view could not show the page: the failure and "Retry" take its place. */
+  loadFailed = false;
   private stopWatching: (() => void) | undefined;
 
   get rules(): WebRules {
@@ -122,6 +125,19 @@ export class _WebviewPageState extends PageState<WebviewPageProps> {
     if (this.mounted) Extension.showRefreshBar(() => void this._handleRefresh());
   }
 
+  /** The web view reported a page it could not show. */
+  onLoadFailed(): void {
+    if (this.mounted) this.setState(() => (this.loadFailed = true));
+  }
+
+  /** "Retry": a new web view at the page's address. */
+  retryLoad(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+      this.webController = undefined;
+    });
+  }
+
   /** A navigation inside the web view. */
   onNavigation(url: string): NavigationDecision {
     const action = navigationAction(url, this.rules);
@@ -186,10 +202,18 @@ export class _WebviewPageState extends PageState<WebviewPageProps> {
     if (this.videoId !== undefined) {
       return <VideoPlayer videoId={this.videoId} state={this} />;
     }
+    if (this.loadFailed) {
+      return (
+        <div className="webview-centre">
+          <LoadFailed message={FAILURE_TEXT} onRetry={() => this.retryLoad()} testId="webview-failed" />
+        </div>
+      );
+    }
     return (
       <WebViewFrame
         initialUrl={this.currentUrl}
         onNavigationRequest={(url) => this.onNavigation(url)}
+        onLoadFailed={() => this.onLoadFailed()}
         onClosed={() => this.back()}
         onCreated={(controller) => {
           this.webController = controller;
