@@ -50,6 +50,11 @@ export const dictionaryWatch = new DictionaryWatch();
 const watchDictionary = (listener: () => void) => dictionaryWatch.addListener(listener);
 const dictionaryVersion = () => dictionaryWatch.version;
 
+/** What the customer is told of a request that failed: the connection text when no answer came. */
+export function failureText(error: unknown): string {
+  return failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT;
+}
+
 /** The dictionary's text for the key, drawn again once the dictionary is loaded; `children` styles it. */
 export function DictionaryText({
   textKey,
@@ -181,9 +186,7 @@ export class Extension {
 
   /** A red toast for a request that failed: the connection text for a lost connection or time-out. */
   static showFailure(error: unknown): void {
-    Extension.showToastRed(
-      cartStorageMessage(error) ?? (failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT),
-    );
+    Extension.showToastRed(cartStorageMessage(error) ?? failureText(error));
   }
 
   /** The bar that ends a pull to refresh, with its "RETRY" action. */

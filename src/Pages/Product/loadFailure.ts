@@ -1,11 +1,7 @@
 // What a catalogue page says of a load that failed.
-import { failureKind } from '../../Service/http/errors';
-import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 
-/** The connection text when no answer came, else the general failure text. */
-export function failureText(error: unknown): string {
-  return failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT;
-}
+export { failureText } from '../../utils/Extension';
 
 /** An answer that brought no list: a refusal's own message, else the general failure text. */
 export function answerFailureText(status: number, body: unknown): string {

@@ -1,13 +1,8 @@
 // Reading the profile answer where a page takes only a few of its values, with the JSON types
 // checked as the models check them.
 import { isJsonObject, type JsonObject, JsonTypeError } from '../../Models/json';
-import { failureKind } from '../../Service/http/errors';
-import { CONNECTION_TEXT, FAILURE_TEXT } from '../../utils/Extension';
 
-/** What the customer is told of a request that failed: the connection text when no answer came. */
-export function failureText(error: unknown): string {
-  return failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT;
-}
+export { failureText } from '../../utils/Extension';
 
 /** The object under `key`; a missing or mistyped one fails. */
 export function objectAt(value: unknown, key: string): JsonObject {
