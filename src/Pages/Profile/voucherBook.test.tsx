@@ -4,6 +4,7 @@ import type { Fault } from '../../../shop-server/faults.ts';
 import type { AppNavigator } from '../../Navigator/navigator';
 import { openApp, stackNames } from '../../testing/app';
 import { FAILURES, failNext } from '../../testing/failures';
+import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { freshProcess } from '../../testing/reset';
 import { Extension, FAILURE_TEXT } from '../../utils/Extension';
@@ -164,4 +165,28 @@ describe('my vouchers', () => {
       await wait(() => expect(screen().getAllByTestId('my-voucher')).toHaveLength(3));
     },
   );
+});
+
+describe('purchase vouchers', () => {
+  it.each(FIRST_LOAD_FAILURES)(
+    'after %s the list says so with "Retry", not that there is none to buy',
+    async (_, fault, text) => {
+      const { shop } = await openBook(1, (s) => s.faults.add({ path: 'v1/silver_purchase/all', fault }));
+      const failed = await waitFor(() => screen().getByTestId('purchase-vouchers-failed'), { timeout: 3000 });
+      expect(within(failed).getByText(text)).toBeTruthy();
+      expect(screen().queryByText("you don't have any available voucher to purchase")).toBeNull();
+      shop.faults.clear();
+      await click(within(failed).getByText('Retry'));
+      await wait(() => expect(screen().getAllByTestId('purchase-card')).toHaveLength(5));
+      expect(screen().queryByTestId('purchase-vouchers-failed')).toBeNull();
+    },
+  );
+
+  it('an empty list says there is none to buy, with no Retry', async () => {
+    await openBook(1, (s) => s.state.loyalty.forSale.splice(0));
+    await wait(() =>
+      expect(screen().getByText("you don't have any available voucher to purchase")).toBeTruthy(),
+    );
+    expect(screen().queryByText('Retry')).toBeNull();
+  });
 });
