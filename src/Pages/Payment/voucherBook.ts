@@ -3,8 +3,8 @@ import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { ResponseVoucherBook, type VouchersListBean } from '../../Response/ResponseVoucherBook';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
-import { failureText } from '../Profile/profileAnswer';
+import { FAILURE_TEXT } from '../../utils/Extension';
+import { failureText, refusalText } from '../Profile/profileAnswer';
 
 export interface VoucherRead {
   /** The usable vouchers in the server's order; null when nothing could be read. */
@@ -21,7 +21,7 @@ export async function readVoucherBook(): Promise<VoucherRead> {
   try {
     const answer = await locator.get(API).client.get(locator.get(Connection).voucherBook);
     book = ResponseVoucherBook.fromJson(answer.data);
-    refusal = answer.status === 200 ? Extension.messageOf(answer.data) : FAILURE_TEXT;
+    refusal = refusalText(answer);
   } catch (error) {
     console.debug('voucher book: ', error instanceof Error ? error.message : 'error');
     return { vouchers: null, complete: false, failure: failureText(error) };

@@ -9,10 +9,10 @@ import { definePage, PageState } from '../../Navigator/page';
 import { GoldPoints } from '../../Navigator/pages';
 import { Connection } from '../../Service/httpConnection';
 import { parsedWithBase } from '../../Tabs/Profile/profileRules';
-import { brandColor, Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { LoadFailed } from '../../widget/LoadFailed';
-import { failureText, goldSwitch, objectAt, textAt } from './profileAnswer';
+import { failureText, goldSwitch, objectAt, refusalText, textAt } from './profileAnswer';
 import { ProfileAppBar, profileBack, SectionHeading } from './profileWidgets';
 
 export interface MembershipProps {
@@ -80,7 +80,7 @@ export class _membershipState extends PageState<MembershipProps> {
       const answer = await locator.get(API).client.get(locator.get(Connection).profile);
       if (!this.mounted) return;
       if (answer.status !== 200 || (isJsonObject(answer.data) && answer.data.status === false)) {
-        const text = answer.status === 200 ? Extension.messageOf(answer.data) : FAILURE_TEXT;
+        const text = refusalText(answer);
         this.setState(() => (this.loadFailed = text));
         return;
       }

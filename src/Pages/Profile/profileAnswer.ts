@@ -2,11 +2,16 @@
 // checked as the models check them.
 import { isJsonObject, type JsonObject, JsonTypeError } from '../../Models/json';
 import { failureKind } from '../../Service/http/errors';
-import { CONNECTION_TEXT, FAILURE_TEXT } from '../../utils/Extension';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 
 /** What the customer is told of a request that failed: the connection text when no answer came. */
 export function failureText(error: unknown): string {
   return failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT;
+}
+
+/** What the customer is told of an answer that was not a success: an HTTP 200 refusal's "message". */
+export function refusalText(answer: { status: number; data: unknown }): string {
+  return answer.status === 200 ? Extension.messageOf(answer.data) : FAILURE_TEXT;
 }
 
 /** The object under `key`; a missing or mistyped one fails. */

@@ -78,14 +78,39 @@ describe('the voucher book', () => {
     await wait(() => expect(shop.requestsTo('v1/voucher/voucher_book')).toHaveLength(loads + 1));
   });
 
-  it('opened on "Purchase Vouchers"; a refused book shows no badge and asks nothing more', async () => {
+  it('opened on "Purchase Vouchers"; a refused book marks both counts unread and asks nothing more', async () => {
     const { shop } = await openBook(1, (s) =>
       s.faults.add({ path: 'v1/voucher/voucher_book', fault: { kind: 'refuse', message: 'no' }, times: 1 }),
     );
     await wait(() => expect(screen().getAllByTestId('purchase-card')).toHaveLength(5));
-    expect(badges()).toEqual([]);
+    await wait(() => expect(badges()).toEqual(['!', '!']));
+    expect(screen().getAllByRole('img', { name: 'no' })).toHaveLength(2);
     expect(shop.requestsTo('v1/silver_purchase/all')).toHaveLength(1);
   });
+
+  it.each([
+    ...FIRST_LOAD_FAILURES.map(
+      ([name, fault, text]) =>
+        [`the book: ${name}`, 'v1/voucher/voucher_book', fault, text, ['!', '!']] as const,
+    ),
+    ...FIRST_LOAD_FAILURES.map(
+      ([name, fault, text]) =>
+        [`the list for sale: ${name}`, 'v1/silver_purchase/all', fault, text, ['2', '!']] as const,
+    ),
+  ])(
+    'a count not read (%s) is marked, never shown as none; a tab tap reads it again',
+    async (_, path, fault, text, marked) => {
+      // the tab page asks first; the count's own request is the second
+      const { shop } = await openBook(1, (s) =>
+        s.faults.add({ path, fault, times: path.includes('voucher_book') ? 1 : 2 }),
+      );
+      await wait(() => expect(badges()).toEqual(marked));
+      expect(screen().getAllByRole('img', { name: text }).length).toBeGreaterThan(0);
+      shop.faults.clear();
+      await click(screen().getByText('My Vouchers'));
+      await wait(() => expect(badges()).toEqual(['2', '5']));
+    },
+  );
 
   it('back opens the Profile frame over the book, by the arrow and by the system back', async () => {
     const { navigator } = await open();

@@ -7,10 +7,10 @@ import { PageState } from '../../Navigator/page';
 import { type DataListBean, ResponseSideMenu, type SubmenuListBean } from '../../Response/ResponseSideMenu';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { LoadFailed } from '../../widget/LoadFailed';
-import { failureText } from '../Profile/profileAnswer';
+import { failureText, refusalText } from '../Profile/profileAnswer';
 import './sideMenu.css';
 import { DetailBlog, ListProducts, ProductDetail, WebviewPage } from '../../Navigator/pages';
 
@@ -69,7 +69,7 @@ export abstract class SideMenuState extends PageState<SideMenuProps> {
       const menu = ResponseSideMenu.fromJson(answer.data);
       if (!this.mounted) return;
       if (menu.status !== true) {
-        const text = answer.status === 200 ? Extension.messageOf(answer.data) : FAILURE_TEXT;
+        const text = refusalText(answer);
         this.setState(() => (this.loadFailed = text));
         return;
       }

@@ -10,10 +10,9 @@ import { ResponseDetailVoucherPurchase } from '../../Response/ResponseDetailVouc
 import { pathSegment } from '../../Service/http/address';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { LoadFailed } from '../../widget/LoadFailed';
-import { failureText } from '../Profile/profileAnswer';
+import { failureText, refusalText } from '../Profile/profileAnswer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
 import { fillForSale, fillOwned, type VoucherDetails } from './voucherRecord';
 
@@ -34,10 +33,6 @@ const CACHE = { maxAgeMs: ONE_HOUR_MS, forceRefresh: true } as const;
 
 /** A refused answer, with the text to show. */
 class Refused extends Error {}
-
-/** The refusal's "message" for an HTTP 200 answer, else the failure text. */
-const refusalOf = (answer: { status: number; data: unknown }) =>
-  new Refused(answer.status === 200 ? Extension.messageOf(answer.data) : FAILURE_TEXT);
 
 export class DetailVoucherState extends PageState<DetailVoucherProps> {
   /** Display values, kept until the page closes; each load overwrites them entry by entry. */
@@ -62,7 +57,7 @@ export class DetailVoucherState extends PageState<DetailVoucherProps> {
     await this.run(async () => {
       const answer = await locator.get(API).client.get(path, { cache: CACHE });
       const parsed = ResponseDetailVoucher.fromJson(answer.data);
-      if (parsed.status !== true) throw refusalOf(answer);
+      if (parsed.status !== true) throw new Refused(refusalText(answer));
       fillOwned(this.details, parsed.data?.voucher);
     });
   }
@@ -74,7 +69,7 @@ export class DetailVoucherState extends PageState<DetailVoucherProps> {
         cache: CACHE,
       });
       const parsed = ResponseDetailVoucherPurchase.fromJson(answer.data);
-      if (parsed.status !== true) throw refusalOf(answer);
+      if (parsed.status !== true) throw new Refused(refusalText(answer));
       fillForSale(this.details, parsed.data);
     });
   }
