@@ -187,7 +187,7 @@ describe('pages that load when first opened', () => {
     for (const [query, shown] of [
       ['?type=payment&value=1%3B44%3BLV-2511-0001', '[data-testid="payment-totals"]'],
       ['?type=topup%20gold%20point', '[data-testid="gold-tile"]'],
-      ['?type=voucher%20detail&value=7', '[data-testid="voucher-details"]'],
+      ['?type=voucher%20detail&value=5501', '[data-testid="voucher-details"]'],
       ['?type=voucher%20book', '[data-testid="my-voucher"]'],
       ['?type=address%20book', '.address-book-page .address-box'],
       ['?type=edit%20profile', '.edit-profile-page .profile-field'],

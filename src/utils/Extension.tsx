@@ -55,6 +55,11 @@ export function failureText(error: unknown): string {
   return failureKind(error) ? CONNECTION_TEXT : FAILURE_TEXT;
 }
 
+/** An answer that brought nothing: an HTTP 200 refusal's own message, else the general failure text. */
+export function answerFailureText(status: number, body: unknown): string {
+  return status === 200 ? Extension.messageOf(body) : FAILURE_TEXT;
+}
+
 /** The dictionary's text for the key, drawn again once the dictionary is loaded; `children` styles it. */
 export function DictionaryText({
   textKey,

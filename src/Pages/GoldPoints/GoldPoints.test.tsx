@@ -1,8 +1,10 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { Fault } from '../../../shop-server/faults.ts';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { GoldPoints } from './GoldPoints';
 
 const SIGNED_IN = {
@@ -41,3 +43,25 @@ it('draws the packages switched on; the radio mark alone changes nothing, its ro
   await click(screen().getByText('Cancel'));
   expect(stackNames(navigator)).toEqual(['div']);
 });
+
+it.each([
+  ['HTTP 500', { kind: 'status', status: 500 } as Fault, FAILURE_TEXT],
+  ['a refusal', { kind: 'refuse', message: 'Closed' } as Fault, 'Closed'],
+  ...FAILURES,
+])(
+  'packages answered by %s: the spinner ends in the failure with Retry, and no "Ok"',
+  async (_, fault, text) => {
+    freshProcess({ prefs: SIGNED_IN });
+    const { navigator, shop } = await openApp(<div />);
+    failNext(shop, 'v1/gold_point_product/all', fault);
+    await act(() => void navigator.push(<GoldPoints />));
+    const failed = await waitFor(() => screen().getByTestId('gold-failed'), { timeout: 3000 });
+    expect(within(failed).getByText(text)).toBeTruthy();
+    expect(screen().queryByLabelText('Loading')).toBeNull();
+    expect(screen().queryByText('Ok')).toBeNull();
+    await click(within(failed).getByText('Retry'));
+    await waitFor(() => expect(screen().getAllByTestId('gold-tile')).toHaveLength(3), { timeout: 3000 });
+    expect(screen().getByText('Ok')).toBeTruthy();
+    expect(screen().queryByTestId('gold-failed')).toBeNull();
+  },
+);

@@ -4,6 +4,7 @@ import { IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/r
 import { definePage } from '../../Navigator/page';
 import { brandColor } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { number } from '../Payment/paymentFormat';
 import { SuccessCard } from '../Payment/SuccessCard';
 import { PaymentChoice } from '../Voucher/PaymentChoice';
@@ -67,6 +68,12 @@ export class _GoldPointsState extends GoldPointsLogic {
             <div className="gold-loading">
               <IonSpinner name="crescent" style={{ color: brandColor }} aria-label="Loading" />
             </div>
+          ) : this.loadFailed !== undefined ? (
+            <LoadFailed
+              message={this.loadFailed}
+              onRetry={() => void this.getGoldPointList()}
+              testId="gold-failed"
+            />
           ) : (
             <div className="gold-body">
               <div className="gold-scroll">

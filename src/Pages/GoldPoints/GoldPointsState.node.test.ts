@@ -86,6 +86,7 @@ describe('the packages', () => {
         s.faults.add({ path: 'v1/gold_point_product/all', fault: { kind: 'refuse', message: 'Closed' } }),
     });
     expect(state.goldPointList).toEqual([]);
+    expect(state.loadFailed).toBe('Closed');
     expect(redToasts).toEqual(['Closed']);
   });
 });

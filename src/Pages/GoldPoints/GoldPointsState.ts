@@ -9,7 +9,7 @@ import { PageState } from '../../Navigator/page';
 import { platform } from '../../platform';
 import { type GoldPointProductsListBean, ResponseGoldPoint } from '../../Response/ResponseGoldPoint';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
 import { goldHistoryWatch, type HistoryWatch, PurchaseGuard } from '../Payment/paymentCheck';
 import {
@@ -18,6 +18,7 @@ import {
   setWalletOptions,
   WALLET_UNAVAILABLE,
 } from '../Payment/walletPayment';
+import { failureText } from '../Profile/profileAnswer';
 import { walletAmount, wholeOrNone } from '../Voucher/loyaltyRules';
 import { CARD_LABEL } from '../Voucher/PaymentChoice';
 
@@ -55,6 +56,8 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
   /** The last purchase, until the shop has settled it. */
   readonly purchases = new PurchaseGuard();
   isLoading = false;
+  /** Why the packages could not be shown; "Ok" is not offered then. */
+  loadFailed: string | undefined;
   isSuccess = false;
   /** Wallet pay is offered only where the device can pay. */
   walletReady = false;
@@ -85,8 +88,13 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
       answer = await locator.get(API).client.get(locator.get(Connection).goldPointProducts);
       parsed = ResponseGoldPoint.fromJson(answer.data);
     } catch (error) {
-      // an unreadable answer, a time-out or a lost connection keeps the spinner
       console.debug('gold point list: ', error instanceof Error ? error.message : error);
+      if (this.mounted) {
+        this.setState(() => {
+          this.isLoading = false;
+          this.loadFailed = failureText(error);
+        });
+      }
       return;
     }
     if (!this.mounted) return;
@@ -94,14 +102,19 @@ export abstract class GoldPointsLogic extends PageState<GoldPointsProps> {
       const list = parsed.data?.gold_point_products ?? [];
       this.setState(() => {
         this.isLoading = false;
+        this.loadFailed = undefined;
         this.goldPointList = list;
         this.selectedList = list.map(() => false);
       });
       return;
     }
-    this.setState(() => (this.isLoading = false));
+    const refused = answer.status === 200 && parsed.status === false;
+    this.setState(() => {
+      this.isLoading = false;
+      this.loadFailed = refused ? Extension.messageOf(answer.data) : FAILURE_TEXT;
+    });
     // the answer's message, never its raw JSON
-    Extension.showToastRed(parsed.message ?? '');
+    if (parsed.message) Extension.showToastRed(parsed.message);
   }
 
   /** A tap on a tile: it becomes the one selected; a package switched off cannot be chosen. */

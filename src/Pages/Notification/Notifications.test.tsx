@@ -5,6 +5,7 @@ import type { Notification } from '../../../shop-server/state.ts';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { NotificationsListBean } from '../../Response/ResponseNotification';
 import { openApp, stackNames } from '../../testing/app';
+import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { _NotificationsState, _stringToDateFormat, NotificationDialog, Notifications } from './Notifications';
@@ -127,6 +128,25 @@ describe('paging', () => {
     expect(state.isLoading).toBe(false);
     expect(Extension.showToast).not.toHaveBeenCalled();
   });
+
+  it.each(FIRST_LOAD_FAILURES)(
+    'a first page answered by %s shows the failure with Retry, not an empty list',
+    async (_, fault, text) => {
+      freshProcess({ prefs: SIGNED_IN });
+      const { shop } = await openApp(<NavigationBottom tabIndex={4} />, (s) =>
+        s.faults.add({ path: LIST, fault }),
+      );
+      const failed = await waitFor(() => visible().getByTestId('notifications-failed'), { timeout: 3000 });
+      expect(within(failed).getByText(text)).toBeTruthy();
+      expect(visible().queryByText('You do not have any notifications')).toBeNull();
+      expect(visible().queryByTestId('notifications-header')).toBeNull();
+      shop.faults.clear();
+      fireEvent.click(within(failed).getByText('Retry'));
+      await waitFor(() => expect(states[0]!.notificationList).toHaveLength(10));
+      expect(visible().queryByTestId('notifications-failed')).toBeNull();
+      await waitFor(() => expect(visible().getByTestId('notifications-header')).toBeTruthy());
+    },
+  );
 
   it.each([
     [

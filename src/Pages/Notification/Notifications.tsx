@@ -27,6 +27,7 @@ import { isJsonObject } from '../../Models/json';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { voucherClaimTarget, voucherDetailTarget } from '../../Navigator/outsideValues';
 import { definePage, PageState } from '../../Navigator/page';
+import { failureText } from '../../Pages/Profile/profileAnswer';
 import { ResponseMessageOnly } from '../../Response/ResponseMessageOnly';
 import { type NotificationsListBean, ResponseNotification } from '../../Response/ResponseNotification';
 import { pathSegment } from '../../Service/http/address';
@@ -35,6 +36,7 @@ import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { WindowedList } from '../../widget/WindowedList';
 import './Notifications.css';
 import {
@@ -98,6 +100,8 @@ export class _NotificationsState extends PageState<Record<string, never>> {
   page = 0;
   /** False once a page came back empty or shorter than the first. */
   hasMore = true;
+  /** Why the first page could not be shown, while there are no rows; cleared by a page that arrives. */
+  loadFailed: string | undefined;
   /** Detail dialogs shown, the top one last. */
   dialogs: NotificationDialog[] = [];
   /** The row whose delete confirmation is shown. */
@@ -141,12 +145,16 @@ export class _NotificationsState extends PageState<Record<string, never>> {
       this.isLoading = true;
     });
     let rows: NotificationsListBean[];
+    let refusal: string | undefined;
     try {
       const answer = await locator
         .get(API)
         .client.get(`${this.connection.notificationPage}${pageNumber}`, cache ? { cache } : {});
       const notification = ResponseNotification.fromJson(answer.data);
-      if (notification.status !== true) throw new Error(`refused: ${notification.message}`);
+      if (notification.status !== true) {
+        if (answer.status === 200) refusal = Extension.messageOf(answer.data);
+        throw new Error(`refused: ${notification.message}`);
+      }
       const found = notification.data?.notifications;
       if (!found) throw new Error('answer without "notifications"');
       rows = found;
@@ -157,6 +165,9 @@ export class _NotificationsState extends PageState<Record<string, never>> {
         this.setState(() => {
           this.current = undefined;
           this.isLoading = false;
+          if (pageNumber <= 1 && this.notificationList.length === 0) {
+            this.loadFailed = refusal ?? failureText(error);
+          }
         });
       }
       return;
@@ -166,6 +177,7 @@ export class _NotificationsState extends PageState<Record<string, never>> {
     this.setState(() => {
       this.current = undefined;
       this.isLoading = false;
+      this.loadFailed = undefined;
       if (pageNumber <= 1) {
         this.notificationList = [...rows];
         this.firstPageSize = rows.length;
@@ -425,7 +437,13 @@ export class _NotificationsState extends PageState<Record<string, never>> {
           <IonRefresher slot="fixed" onIonRefresh={(event) => void this._handleRefresh(event.detail)}>
             <IonRefresherContent />
           </IonRefresher>
-          {empty && this.isEmptyList === true ? (
+          {empty && this.loadFailed !== undefined ? (
+            <LoadFailed
+              message={this.loadFailed}
+              onRetry={() => void this.getNotificationReload()}
+              testId="notifications-failed"
+            />
+          ) : empty && this.isEmptyList === true ? (
             <div className="notifications-empty">
               <img
                 src="/assets/icons/noNotif.png"

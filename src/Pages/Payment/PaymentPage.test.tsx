@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { openApp } from '../../testing/app';
+import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
 import { SplashScreenState } from '../Splashscreen/SplashScreenPage';
@@ -105,6 +106,41 @@ describe('the payment screen', () => {
     await click(within(screen().getByRole('alertdialog')).getByText('Yes'));
     expect(screen().queryByTestId('voucher-screen')).toBeNull();
     await waitFor(() => expect(shop.requestsTo('v1/orders/payment_page')).toHaveLength(loads + 1));
+  });
+
+  it.each(FIRST_LOAD_FAILURES)(
+    'a voucher book answered by %s: the voucher screen shows the failure with Retry, not "no voucher"',
+    async (_, fault, text) => {
+      freshProcess({ prefs: SIGNED_IN });
+      const { shop } = await openApp(
+        <PaymentPage orderNumber="LV-2511-0001" idOrder="9001" idAddress="7001" />,
+        (s) => s.faults.add({ path: 'v1/voucher/voucher_book', fault }),
+      );
+      await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull(), {
+        timeout: 3000,
+      });
+      await waitFor(() => expect(shop.requestsTo('v1/voucher/voucher_book')).toHaveLength(1));
+      await click(document.querySelector('.payment-applied button')!);
+      const failed = await waitFor(() => screen().getByTestId('payment-vouchers-failed'));
+      expect(within(failed).getByText(text)).toBeTruthy();
+      expect(screen().queryByText("You don't have any available voucher")).toBeNull();
+      shop.faults.clear();
+      await click(within(failed).getByText('Retry'));
+      await waitFor(() => expect(screen().getAllByTestId('payment-voucher')).toHaveLength(2));
+      expect(screen().queryByTestId('payment-vouchers-failed')).toBeNull();
+    },
+  );
+
+  it('an empty voucher book says there is no voucher', async () => {
+    freshProcess({ prefs: SIGNED_IN });
+    await openApp(<PaymentPage orderNumber="LV-2511-0001" idOrder="9001" idAddress="7001" />, (s) => {
+      const book = s.state.loyalty.bookOf(s.state.customers[0]!);
+      book.splice(0, book.length);
+    });
+    await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull(), { timeout: 3000 });
+    await click(document.querySelector('.payment-applied button')!);
+    await waitFor(() => expect(screen().getByText("You don't have any available voucher")).toBeTruthy());
+    expect(screen().queryByTestId('payment-vouchers-failed')).toBeNull();
   });
 
   it('opened before the dictionary is loaded (an app link), the voucher button reads its text once it is', async () => {

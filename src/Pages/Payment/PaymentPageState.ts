@@ -89,6 +89,8 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
   appliedCode = '';
   showAllVouchers = false;
   vouchers: VouchersListBean[] = [];
+  /** Why no voucher could be shown: the voucher book was refused or could not be read. */
+  vouchersFailed: string | undefined;
   selectedVoucher: VouchersListBean | undefined;
   voucherPicks: boolean[] = [];
   cardOrWallet = 0;
@@ -567,12 +569,13 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
     const result = await readVoucherBook();
     if (!this.mounted) return;
     const kept = result.vouchers;
-    if (kept !== null) {
-      this.setState(() => {
+    this.setState(() => {
+      if (kept !== null) {
         this.vouchers = kept;
         this.voucherPicks = kept.map(() => false);
-      });
-    }
+      }
+      this.vouchersFailed = this.vouchers.length === 0 ? result.failure : undefined;
+    });
     if (!result.complete) Extension.showToast(SOMETHING_WRONG);
   }
 }

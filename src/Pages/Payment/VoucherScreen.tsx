@@ -1,6 +1,7 @@
 // The voucher and promotion-code screen that the payment page shows in place of its body.
 import { IonContent } from '@ionic/react';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { VoucherItem } from '../Voucher/VoucherItem';
 import type { _PaymentPageVouchers } from './PaymentPageVouchers';
 import { PaymentAppBar } from './PaymentScreen';
@@ -71,7 +72,13 @@ export function voucherScreen(state: State) {
               </button>
             </div>
           )}
-          {count === 0 ? (
+          {count === 0 && state.vouchersFailed !== undefined ? (
+            <LoadFailed
+              message={state.vouchersFailed}
+              onRetry={() => void state.getVoucherBook()}
+              testId="payment-vouchers-failed"
+            />
+          ) : count === 0 ? (
             <div className="voucher-none">
               <img src="/assets/icons/sad.png" alt="" width={96} height={96} />
               <CustomText message="You don't have any available voucher" align="center" />

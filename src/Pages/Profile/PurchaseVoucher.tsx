@@ -5,6 +5,7 @@ import { definePage } from '../../Navigator/page';
 import { brandColor } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
+import { LoadFailed } from '../../widget/LoadFailed';
 import { money } from '../Payment/paymentFormat';
 import { SuccessCard } from '../Payment/SuccessCard';
 import { PaymentChoice } from '../Voucher/PaymentChoice';
@@ -69,6 +70,15 @@ export class _PurchaseVoucherState extends PurchaseVoucherLogic {
   private list() {
     if (this.listLoading) return <ListTileShimmer count={4} />;
     if (this.listFailed) {
+      return (
+        <LoadFailed
+          message={this.listFailure}
+          onRetry={() => void this.getVoucherPurchase()}
+          testId="purchase-vouchers-failed"
+        />
+      );
+    }
+    if (this.vouchersForSale.length === 0) {
       return (
         <div className="purchase-empty">
           <img src="/assets/icons/search_not_found.png" alt="" />

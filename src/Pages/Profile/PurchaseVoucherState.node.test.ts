@@ -55,12 +55,17 @@ describe('the list', () => {
     expect(state.vouchersForSale.map((v) => v.purchaseLimit)).toEqual([3, 3, 0, undefined, 0]);
   });
 
-  it('a refused list shows the empty-list message', async () => {
+  it("a refused list is a failed list with the shop's message", async () => {
     const { state } = await open({
       before: (s) =>
         s.faults.add({ path: 'v1/silver_purchase/all', fault: { kind: 'refuse', message: 'no' } }),
     });
-    expect([state.listFailed, state.vouchersForSale.length, redToasts]).toEqual([true, 0, []]);
+    expect([state.listFailed, state.listFailure, state.vouchersForSale.length, redToasts]).toEqual([
+      true,
+      'no',
+      0,
+      [],
+    ]);
   });
 
   it('a card with a limit of 0 is never chosen, so "Pay Now" stays off', async () => {

@@ -8,7 +8,7 @@ import { PageState } from '../../Navigator/page';
 import { platform } from '../../platform';
 import { ResponseVoucherPurchase, type VoucherPurchase } from '../../Response/ResponseVoucherPurchase';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
 import { type HistoryWatch, PurchaseGuard, voucherHistoryWatch } from '../Payment/paymentCheck';
 import {
@@ -29,6 +29,7 @@ import {
   walletAmount,
 } from '../Voucher/loyaltyRules';
 import { CARD_LABEL } from '../Voucher/PaymentChoice';
+import { failureText } from './profileAnswer';
 
 export const SOMETHING_WRONG = 'Something when wrong';
 
@@ -42,6 +43,9 @@ function envelopeOf(data: unknown): Envelope {
 
 const messageOf = (e: Envelope) => (typeof e.message === 'string' ? e.message : '');
 
+/** A list answer that was refused or had no list, with the text to show. */
+class Refusal extends Error {}
+
 /** What the page does; `_PurchaseVoucherState` (PurchaseVoucher.tsx) draws it. */
 export abstract class PurchaseVoucherLogic extends PageState<object> {
   vouchersForSale: VoucherPurchase[] = [];
@@ -54,6 +58,8 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
   paymentLabels: string[] = [];
   listLoading = true;
   listFailed = false;
+  /** What the customer is told of the failed list: the shop's refusal or the failure text. */
+  listFailure = FAILURE_TEXT;
   paymentBusy = false;
   paymentDone = false;
   /** Wallet pay is offered only where the device can pay. */
@@ -83,7 +89,10 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).silverPurchaseAll);
       const parsed = ResponseVoucherPurchase.fromJson(answer.data);
-      if (parsed.status !== true || !parsed.data) throw new Error(parsed.message ?? 'no vouchers');
+      if (parsed.status !== true || !parsed.data) {
+        const refused = answer.status === 200 && parsed.status === false;
+        throw new Refusal(refused ? Extension.messageOf(answer.data) : FAILURE_TEXT);
+      }
       const list = parsed.data;
       for (const voucher of list) this._setVoucherLimit(voucher);
       this.setState(() => {
@@ -96,6 +105,7 @@ export abstract class PurchaseVoucherLogic extends PageState<object> {
       this.setState(() => {
         this.listLoading = false;
         this.listFailed = true;
+        this.listFailure = error instanceof Refusal ? error.message : failureText(error);
       });
     }
   }

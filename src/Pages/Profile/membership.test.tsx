@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../shop-server/faults.ts';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
 import { openApp, stackNames } from '../../testing/app';
+import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { onTop, SIGNED_IN, Start, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { FAILURE_TEXT } from '../../utils/Extension';
 import { membership as Membership, qrPictureAllowed } from './membership';
 
 beforeEach(() => vi.restoreAllMocks());
@@ -54,17 +56,33 @@ describe('the membership card', () => {
       { kind: 'wrongType', path: 'data.customer.member_no', value: '' },
       ['-', '450', '120'],
     ],
-    ['HTTP 500', { kind: 'status', status: 500 }, ['-', '0', undefined]],
-    [
-      'a balance of the wrong type',
-      { kind: 'wrongType', path: 'data.customer.silver_point', value: 450 },
-      ['-', '0', undefined],
-    ],
   ] as const)('with %s shows %j', async (_, fault, [member, silver, gold]) => {
     await openCard({ fault });
     expect(onTop().getByText(member)).toBeTruthy();
     expect([balance('silver'), balance('gold')]).toEqual([silver, gold]);
     expect(onTop().queryByRole('button', { name: 'Top Up Now' }) !== null).toBe(gold !== undefined);
+  });
+
+  it.each([
+    ...FIRST_LOAD_FAILURES,
+    [
+      'a balance of the wrong type',
+      { kind: 'wrongType', path: 'data.customer.silver_point', value: 450 },
+      FAILURE_TEXT,
+    ],
+  ] as const)('after %s shows the failure with Retry, no "-" or "0" as if read', async (_, fault, text) => {
+    const { shop } = await openCard({ fault, gold: '1' });
+    const failed = await waitFor(() => onTop().getByTestId('membership-failed'));
+    expect(within(failed).getByText(text)).toBeTruthy();
+    expect([balance('silver'), balance('gold')]).toEqual([undefined, undefined]);
+    expect(onTop().queryByText('-')).toBeNull();
+    expect(onTop().queryByRole('button', { name: 'Top Up Now' })).toBeNull();
+    expect(onTop().getByRole('button', { name: 'View' })).toBeTruthy();
+    fireEvent.click(within(failed).getByText('Retry'));
+    await waitFor(() => expect(shop.requestsTo('v1/customer/profile')).toHaveLength(2));
+    await waitFor(() => expect([balance('silver'), balance('gold')]).toEqual(['450', '120']));
+    expect(onTop().getByText('LVM-001001')).toBeTruthy();
+    expect(onTop().queryByTestId('membership-failed')).toBeNull();
   });
 
   it('shows the QR picture of the stored address in its dialog, which back closes first', async () => {

@@ -4,13 +4,15 @@ import { close } from 'ionicons/icons';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
+import { isJsonObject } from '../../Models/json';
 import { definePage, PageState } from '../../Navigator/page';
 import { GoldPoints } from '../../Navigator/pages';
 import { Connection } from '../../Service/httpConnection';
 import { parsedWithBase } from '../../Tabs/Profile/profileRules';
 import { brandColor, Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
-import { goldSwitch, objectAt, textAt } from './profileAnswer';
+import { LoadFailed } from '../../widget/LoadFailed';
+import { failureText, goldSwitch, objectAt, refusalText, textAt } from './profileAnswer';
 import { ProfileAppBar, profileBack, SectionHeading } from './profileWidgets';
 
 export interface MembershipProps {
@@ -38,12 +40,25 @@ export function balanceText(balance: string | undefined): string {
   return balance === undefined || balance === '' ? '0' : balance;
 }
 
+function Balance({ kind, value }: { kind: 'silver' | 'gold'; value: string }) {
+  return (
+    <div className={`membership-balance is-${kind}`}>
+      <CustomText message={kind.toUpperCase()} color="#FFFFFF" fontSize={12} fontWeight={700} />
+      <span className="membership-balance-value" data-testid={`${kind}-balance`}>
+        {balanceText(value)}
+      </span>
+    </div>
+  );
+}
+
 export class _membershipState extends PageState<MembershipProps> {
   memberNumber = '';
   silverBalance = '';
   barcode = '';
   goldBalance = '';
   qrOpen = false;
+  /** Why the member number and balances could not be read; they are not shown then. */
+  loadFailed: string | undefined;
 
   override initState(): void {
     void this.getDetailProfile();
@@ -63,7 +78,12 @@ export class _membershipState extends PageState<MembershipProps> {
     this.setState(() => (this.barcode = locator.get(PrefManager).getBarcode()));
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).profile);
-      if (answer.status !== 200 || !this.mounted) return;
+      if (!this.mounted) return;
+      if (answer.status !== 200 || (isJsonObject(answer.data) && answer.data.status === false)) {
+        const text = refusalText(answer);
+        this.setState(() => (this.loadFailed = text));
+        return;
+      }
       const data = objectAt(answer.data, 'data');
       const customer = objectAt(data, 'customer');
       const silver = textAt(customer, 'silver_point');
@@ -73,10 +93,12 @@ export class _membershipState extends PageState<MembershipProps> {
         this.silverBalance = silver ?? '';
         this.goldBalance = gold ?? '';
         this.memberNumber = member ?? '';
+        this.loadFailed = undefined;
         void locator.get(PrefManager).setGoldActive(goldSwitch(data));
       });
     } catch (error) {
       console.debug('membership: ', error instanceof Error ? error.message : String(error));
+      if (this.mounted) this.setState(() => (this.loadFailed = failureText(error)));
     }
   }
 
@@ -114,6 +136,42 @@ export class _membershipState extends PageState<MembershipProps> {
     );
   }
 
+  /** The member number, the balances and "Top Up Now", as read. */
+  private figures(goldOn: boolean) {
+    return (
+      <>
+        <div className="membership-row">
+          <CustomText message="ID Number" fontSize={15} />
+          <CustomText
+            message={this.memberNumber === '' ? '-' : this.memberNumber}
+            fontSize={15}
+            fontWeight={700}
+            color={brandColor}
+          />
+        </div>
+        <hr className="membership-line" />
+        <div className="membership-row">
+          <CustomText message="Points" fontSize={15} />
+          <div className="membership-balances">
+            <Balance kind="silver" value={this.silverBalance} />
+            {goldOn && <Balance kind="gold" value={this.goldBalance} />}
+          </div>
+        </div>
+        {goldOn && (
+          <div className="membership-topup">
+            <button
+              type="button"
+              className="profile-plain-button"
+              onClick={() => void this.navigator.push(<GoldPoints />)}
+            >
+              Top Up Now
+            </button>
+          </div>
+        )}
+      </>
+    );
+  }
+
   build() {
     const goldOn = locator.get(PrefManager).getGoldActive() === '1';
     return (
@@ -121,45 +179,14 @@ export class _membershipState extends PageState<MembershipProps> {
         <ProfileAppBar context={this} onBack={() => this.back()} />
         <IonContent>
           <SectionHeading title="Membership Information" />
-          <div className="membership-row">
-            <CustomText message="ID Number" fontSize={15} />
-            <CustomText
-              message={this.memberNumber === '' ? '-' : this.memberNumber}
-              fontSize={15}
-              fontWeight={700}
-              color={brandColor}
+          {this.loadFailed !== undefined ? (
+            <LoadFailed
+              message={this.loadFailed}
+              onRetry={() => void this.getDetailProfile()}
+              testId="membership-failed"
             />
-          </div>
-          <hr className="membership-line" />
-          <div className="membership-row">
-            <CustomText message="Points" fontSize={15} />
-            <div className="membership-balances">
-              <div className="membership-balance is-silver">
-                <CustomText message="SILVER" color="#FFFFFF" fontSize={12} fontWeight={700} />
-                <span className="membership-balance-value" data-testid="silver-balance">
-                  {balanceText(this.silverBalance)}
-                </span>
-              </div>
-              {goldOn && (
-                <div className="membership-balance is-gold">
-                  <CustomText message="GOLD" color="#FFFFFF" fontSize={12} fontWeight={700} />
-                  <span className="membership-balance-value" data-testid="gold-balance">
-                    {balanceText(this.goldBalance)}
-                  </span>
-                </div>
-              )}
-            </div>
-          </div>
-          {goldOn && (
-            <div className="membership-topup">
-              <button
-                type="button"
-                className="profile-plain-button"
-                onClick={() => void this.navigator.push(<GoldPoints />)}
-              >
-                Top Up Now
-              </button>
-            </div>
+          ) : (
+            this.figures(goldOn)
           )}
           <hr className="membership-line" />
           <div className="membership-row">

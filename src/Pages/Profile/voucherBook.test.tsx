@@ -4,6 +4,7 @@ import type { Fault } from '../../../shop-server/faults.ts';
 import type { AppNavigator } from '../../Navigator/navigator';
 import { openApp, stackNames } from '../../testing/app';
 import { FAILURES, failNext } from '../../testing/failures';
+import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { LOAD_FAULTS } from '../../testing/loadFaults';
 import { freshProcess } from '../../testing/reset';
 import { Extension, FAILURE_TEXT } from '../../utils/Extension';
@@ -77,14 +78,39 @@ describe('the voucher book', () => {
     await wait(() => expect(shop.requestsTo('v1/voucher/voucher_book')).toHaveLength(loads + 1));
   });
 
-  it('opened on "Purchase Vouchers"; a refused book shows no badge and asks nothing more', async () => {
+  it('opened on "Purchase Vouchers"; a refused book marks both counts unread and asks nothing more', async () => {
     const { shop } = await openBook(1, (s) =>
       s.faults.add({ path: 'v1/voucher/voucher_book', fault: { kind: 'refuse', message: 'no' }, times: 1 }),
     );
     await wait(() => expect(screen().getAllByTestId('purchase-card')).toHaveLength(5));
-    expect(badges()).toEqual([]);
+    await wait(() => expect(badges()).toEqual(['!', '!']));
+    expect(screen().getAllByRole('img', { name: 'no' })).toHaveLength(2);
     expect(shop.requestsTo('v1/silver_purchase/all')).toHaveLength(1);
   });
+
+  it.each([
+    ...FIRST_LOAD_FAILURES.map(
+      ([name, fault, text]) =>
+        [`the book: ${name}`, 'v1/voucher/voucher_book', fault, text, ['!', '!']] as const,
+    ),
+    ...FIRST_LOAD_FAILURES.map(
+      ([name, fault, text]) =>
+        [`the list for sale: ${name}`, 'v1/silver_purchase/all', fault, text, ['2', '!']] as const,
+    ),
+  ])(
+    'a count not read (%s) is marked, never shown as none; a tab tap reads it again',
+    async (_, path, fault, text, marked) => {
+      // the tab page asks first; the count's own request is the second
+      const { shop } = await openBook(1, (s) =>
+        s.faults.add({ path, fault, times: path.includes('voucher_book') ? 1 : 2 }),
+      );
+      await wait(() => expect(badges()).toEqual(marked));
+      expect(screen().getAllByRole('img', { name: text }).length).toBeGreaterThan(0);
+      shop.faults.clear();
+      await click(screen().getByText('My Vouchers'));
+      await wait(() => expect(badges()).toEqual(['2', '5']));
+    },
+  );
 
   it('back opens the Profile frame over the book, by the arrow and by the system back', async () => {
     const { navigator } = await open();
@@ -164,4 +190,28 @@ describe('my vouchers', () => {
       await wait(() => expect(screen().getAllByTestId('my-voucher')).toHaveLength(3));
     },
   );
+});
+
+describe('purchase vouchers', () => {
+  it.each(FIRST_LOAD_FAILURES)(
+    'after %s the list says so with "Retry", not that there is none to buy',
+    async (_, fault, text) => {
+      const { shop } = await openBook(1, (s) => s.faults.add({ path: 'v1/silver_purchase/all', fault }));
+      const failed = await waitFor(() => screen().getByTestId('purchase-vouchers-failed'), { timeout: 3000 });
+      expect(within(failed).getByText(text)).toBeTruthy();
+      expect(screen().queryByText("you don't have any available voucher to purchase")).toBeNull();
+      shop.faults.clear();
+      await click(within(failed).getByText('Retry'));
+      await wait(() => expect(screen().getAllByTestId('purchase-card')).toHaveLength(5));
+      expect(screen().queryByTestId('purchase-vouchers-failed')).toBeNull();
+    },
+  );
+
+  it('an empty list says there is none to buy, with no Retry', async () => {
+    await openBook(1, (s) => s.state.loyalty.forSale.splice(0));
+    await wait(() =>
+      expect(screen().getByText("you don't have any available voucher to purchase")).toBeTruthy(),
+    );
+    expect(screen().queryByText('Retry')).toBeNull();
+  });
 });

@@ -8,9 +8,11 @@ import { definePage, PageState } from '../../Navigator/page';
 import { ResponseVoucherBook } from '../../Response/ResponseVoucherBook';
 import { ResponseVoucherPurchase } from '../../Response/ResponseVoucherPurchase';
 import { Connection } from '../../Service/httpConnection';
+import { FAILURE_TEXT } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { MyVoucher } from './MyVoucher';
 import { PurchaseVoucher } from './PurchaseVoucher';
+import { failureText, refusalText } from './profileAnswer';
 import '../Voucher/loyalty.css';
 import '../Voucher/voucher.css';
 
@@ -22,28 +24,58 @@ export interface VoucherBookProps {
 export class _voucherBookState extends PageState<VoucherBookProps> {
   /** The tab chosen by a tap; until then the one the page was opened on. */
   chosenTab: number | undefined;
-  myVoucherCount = 0;
-  purchaseCount = 0;
+  /** null: the count could not be read (its badge says so and a tab tap reads the counts again). */
+  myVoucherCount: number | null = 0;
+  purchaseCount: number | null = 0;
+  /** What the customer is told of counts that could not be read. */
+  countsFailure = FAILURE_TEXT;
 
   override initState(): void {
     void this._getNumberOfVouchers();
   }
 
   async _getNumberOfVouchers(): Promise<void> {
+    let reading: 'mine' | 'forSale' = 'mine';
     try {
       const client = locator.get(API).client;
       const connection = locator.get(Connection);
-      const book = ResponseVoucherBook.fromJson((await client.get(connection.voucherBook)).data);
-      if (book.status !== true || !this.mounted) return;
+      const bookAnswer = await client.get(connection.voucherBook);
+      const book = ResponseVoucherBook.fromJson(bookAnswer.data);
+      if (!this.mounted) return;
+      if (book.status !== true) {
+        this.countsUnread(refusalText(bookAnswer), 'mine');
+        return;
+      }
       const mine = (book.data?.vouchers ?? []).filter((v) => v.is_expired === false).length;
       this.setState(() => (this.myVoucherCount = mine));
-      const forSale = ResponseVoucherPurchase.fromJson((await client.get(connection.silverPurchaseAll)).data);
-      if (forSale.status !== true || !forSale.data) return;
+      reading = 'forSale';
+      const saleAnswer = await client.get(connection.silverPurchaseAll);
+      const forSale = ResponseVoucherPurchase.fromJson(saleAnswer.data);
+      if (!this.mounted) return;
+      if (forSale.status !== true || !forSale.data) {
+        this.countsUnread(refusalText(saleAnswer), 'forSale');
+        return;
+      }
       const count = forSale.data.length;
       this.setState(() => (this.purchaseCount = count));
     } catch (error) {
       console.debug('voucher counts: ', error instanceof Error ? error.message : error);
+      if (this.mounted) this.countsUnread(failureText(error), reading);
     }
+  }
+
+  /** The counts from `from` on could not be read: their badges say so. */
+  private countsUnread(text: string, from: 'mine' | 'forSale'): void {
+    this.setState(() => {
+      this.countsFailure = text;
+      if (from === 'mine') this.myVoucherCount = null;
+      this.purchaseCount = null;
+    });
+  }
+
+  chooseTab(index: number): void {
+    this.setState(() => (this.chosenTab = index));
+    if (this.myVoucherCount === null || this.purchaseCount === null) void this._getNumberOfVouchers();
   }
 
   /** 0 "My Vouchers", 1 "Purchase Vouchers". */
@@ -60,17 +92,22 @@ export class _voucherBookState extends PageState<VoucherBookProps> {
     return false;
   }
 
-  _itemTabs(index: number, title: string, count: number) {
+  _itemTabs(index: number, title: string, count: number | null) {
     const selected = this.tab === index;
     return (
       <button
         type="button"
         className={`book-tab${selected ? ' is-selected' : ''}`}
         aria-pressed={selected}
-        onClick={() => this.setState(() => (this.chosenTab = index))}
+        onClick={() => this.chooseTab(index)}
       >
         {title}
-        {count >= 1 && (
+        {count === null && (
+          <span className="book-badge" data-testid="book-badge" role="img" aria-label={this.countsFailure}>
+            !
+          </span>
+        )}
+        {count !== null && count >= 1 && (
           <span className="book-badge" data-testid="book-badge">
             {count}
           </span>

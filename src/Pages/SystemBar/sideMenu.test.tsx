@@ -1,10 +1,12 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import sideMenu from '../../../shop-server/data/fixtures/side_menu.json' with { type: 'json' };
 import type { Fault } from '../../../shop-server/faults.ts';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { openApp, stackNames } from '../../testing/app';
+import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
+import { FAILURE_TEXT } from '../../utils/Extension';
 import { SystemBarWAppbar } from './SystemBarWAppbar';
 
 const MENU_PATH = 'v1/homepage/sidemenu';
@@ -53,17 +55,31 @@ describe.each(variants)('side menu %s', (_, page, tabIndex) => {
     expect(shop.requestsTo(MENU_PATH)[0]!.query).toEqual({});
   });
 
-  it.each<[string, Fault]>([
-    ['a refusal', { kind: 'refuse', message: 'Menu unavailable' }],
-    ['a body that is not JSON', { kind: 'raw', contentType: 'text/html', body: '<html></html>' }],
-    ['an entry link that is a number', { kind: 'wrongType', path: 'data.0.submenu.0.link', value: 7 }],
-    ['an empty menu', menuOf([])],
-  ])('shows no groups and no entries panel after %s', async (_, fault) => {
+  it.each<readonly [string, Fault, string]>([
+    ...FIRST_LOAD_FAILURES,
+    [
+      'an entry link that is a number',
+      { kind: 'wrongType', path: 'data.0.submenu.0.link', value: 7 },
+      FAILURE_TEXT,
+    ],
+  ])('after %s shows the failure with Retry, which brings the menu', async (_, fault, text) => {
     const { shop } = await openApp(page(), (s) => s.faults.add({ path: MENU_PATH, fault }));
+    const failed = await waitFor(() => within(top()).getByTestId('side-menu-failed'));
+    expect(within(failed).getByText(text)).toBeTruthy();
+    expect(groupTitles()).toEqual([]);
+    shop.faults.clear();
+    act(() => fireEvent.click(within(failed).getByText('Retry')));
+    await waitFor(() => expect(groupTitles()).toEqual(sideMenu.data.map((g) => g.parent)));
+    expect(within(top()).queryByTestId('side-menu-failed')).toBeNull();
+  });
+
+  it('an empty menu shows no groups, no entries panel and no failure', async () => {
+    const { shop } = await openApp(page(), (s) => s.faults.add({ path: MENU_PATH, fault: menuOf([]) }));
     await waitFor(() => expect(shop.requestsTo(MENU_PATH)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(groupTitles()).toEqual([]);
     expect(top().querySelector('.side-menu-entries')).toBeNull();
+    expect(within(top()).queryByTestId('side-menu-failed')).toBeNull();
   });
 
   const blogPage = tabIndex === 2 ? 'DetailBlog' : 'ListProducts';

@@ -9,6 +9,8 @@ import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
 import { Extension } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
+import { failureText, refusalText } from '../Profile/profileAnswer';
 import './sideMenu.css';
 import { DetailBlog, ListProducts, ProductDetail, WebviewPage } from '../../Navigator/pages';
 
@@ -43,6 +45,8 @@ export abstract class SideMenuState extends PageState<SideMenuProps> {
   /** One flag per group; exactly one is true once the menu has loaded. */
   selectionFlags: boolean[] = [];
   selectedGroup = 0;
+  /** Why the menu could not be shown; cleared by an answer that is read. */
+  loadFailed: string | undefined;
   /** Whether a "Blog" entry opens the article page (otherwise a product list). */
   protected abstract readonly blogOpensArticle: boolean;
   private readonly onResize = () => this.setState();
@@ -63,14 +67,21 @@ export abstract class SideMenuState extends PageState<SideMenuProps> {
         cache: { maxAgeMs: ONE_HOUR_MS, forceRefresh: true },
       });
       const menu = ResponseSideMenu.fromJson(answer.data);
-      if (menu.status !== true || !this.mounted) return;
+      if (!this.mounted) return;
+      if (menu.status !== true) {
+        const text = refusalText(answer);
+        this.setState(() => (this.loadFailed = text));
+        return;
+      }
       this.setState(() => {
+        this.loadFailed = undefined;
         this.groups = [...(menu.data ?? [])];
         if (this.selectedGroup >= this.groups.length) this.selectedGroup = 0;
         this.selectionFlags = this.groups.map((_, i) => i === this.selectedGroup);
       });
     } catch (error) {
       console.debug(`error : ${String(error)}`);
+      if (this.mounted) this.setState(() => (this.loadFailed = failureText(error)));
     }
   }
 
@@ -106,8 +117,17 @@ export abstract class SideMenuState extends PageState<SideMenuProps> {
     return Extension.heightInPercent(this, percent);
   }
 
-  /** The left panel: the grey column of group titles. */
+  /** The left panel: the grey column of group titles; the failure with Retry in place of the menu. */
   protected groupsPanel(look: GroupRowLook): ReactNode {
+    if (this.loadFailed !== undefined) {
+      return (
+        <LoadFailed
+          message={this.loadFailed}
+          onRetry={() => void this.getSideMenu()}
+          testId="side-menu-failed"
+        />
+      );
+    }
     return (
       <div className="side-menu-groups" style={{ width: this.w(38.5), height: this.h(83) }}>
         <div className="side-menu-groups-column" style={{ width: this.w(34.5) }}>

@@ -1,9 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Shop } from '../../../shop-server/shop.ts';
 import type { AppNavigator } from '../../Navigator/navigator';
 import { openApp, stackNames } from '../../testing/app';
+import { FAILURES, failNext } from '../../testing/failures';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { DetailVoucher, type DetailVoucherProps } from './DetailVoucher';
 
 const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c', id_customer: '1001' };
@@ -36,6 +38,16 @@ async function open(props: DetailVoucherProps, before?: Parameters<typeof openAp
   return app;
 }
 
+/** Opens the page with `arm` applied once the services are up, and waits for its failure. */
+async function openFailed(props: DetailVoucherProps, arm?: (shop: Shop) => void) {
+  freshProcess({ prefs: SIGNED_IN });
+  const app = await openApp(<div />);
+  arm?.(app.shop);
+  await act(() => void app.navigator.push(<DetailVoucher {...props} />));
+  await wait(() => expect(screen().getByTestId('voucher-failed')).toBeTruthy());
+  return app;
+}
+
 describe('the voucher page', () => {
   it('an owned voucher: the card, its chip and the five rows, loaded once', async () => {
     const { shop } = await open({ voucherId: '5502' });
@@ -59,20 +71,50 @@ describe('the voucher page', () => {
     expect(rows()[3]).toBe('Validity Period:01 November 2025 - 31 January 2026');
   });
 
-  it('an address outside the API is never fetched', async () => {
-    const { shop } = await open({ apiLink: 'https://elsewhere.example/v1/voucher/detail/5501' });
+  it('an address outside the API is never fetched; the page says it failed', async () => {
+    const { shop } = await openFailed({ apiLink: 'https://elsewhere.example/v1/voucher/detail/5501' });
     expect(shop.requests).toHaveLength(0);
-    expect(toasts[0]).toContain('refused');
+    // the client refuses it as it refuses a connection
+    expect(within(screen().getByTestId('voucher-failed')).getByText(CONNECTION_TEXT)).toBeTruthy();
   });
 
-  it('a refusal shows its message; the layout stays', async () => {
-    await open({ voucherId: '9999' });
-    await wait(() => expect(toasts).toEqual(['Voucher not found']));
-    expect(rows()).toHaveLength(5);
+  it('a refusal shows its message with Retry in place of the card and rows', async () => {
+    await openFailed({ voucherId: '9999' });
+    expect(within(screen().getByTestId('voucher-failed')).getByText('Voucher not found')).toBeTruthy();
+    expect(rows()).toHaveLength(0);
+    expect(toasts).toEqual([]);
   });
+
+  const KINDS: [string, DetailVoucherProps, string][] = [
+    ['an owned voucher', { voucherId: '5502' }, 'v1/voucher/detail/5502'],
+    ['a voucher for sale', { voucherId: '122', forPurchase: true }, 'v1/silver_purchase/detail'],
+  ];
+  const FAULTS = [
+    ['HTTP 500', { kind: 'status', status: 500 }, FAILURE_TEXT],
+    ['a refusal', { kind: 'refuse', message: 'Not now' }, 'Not now'],
+    ...FAILURES,
+  ] as const;
+  it.each(
+    KINDS.flatMap(([kind, props, path]) =>
+      FAULTS.map(([name, fault, text]) => [kind, name, props, path, fault, text] as const),
+    ),
+  )(
+    '%s answered by %s: the failure with Retry in place of the card; Retry loads it',
+    async (_kind, _name, props, path, fault, text) => {
+      const { shop } = await openFailed(props, (s) => failNext(s, path, fault));
+      const failed = screen().getByTestId('voucher-failed');
+      expect(within(failed).getByText(text)).toBeTruthy();
+      expect(rows()).toHaveLength(0);
+      await click(within(failed).getByText('Retry'));
+      await wait(() => expect(rows()).toHaveLength(5));
+      expect(screen().queryByTestId('voucher-failed')).toBeNull();
+      expect(shop.requestsTo(path)).toHaveLength(2);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('an id from outside stays one path segment', async () => {
-    const { shop } = await open({ voucherId: '../delete/5480' });
+    const { shop } = await openFailed({ voucherId: '../delete/5480' });
     expect(shop.requests.map((r) => r.path)).toEqual(['v1/voucher/detail/..%2Fdelete%2F5480']);
   });
 

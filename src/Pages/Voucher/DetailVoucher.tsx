@@ -10,8 +10,9 @@ import { ResponseDetailVoucherPurchase } from '../../Response/ResponseDetailVouc
 import { pathSegment } from '../../Service/http/address';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
+import { LoadFailed } from '../../widget/LoadFailed';
+import { failureText, refusalText } from '../Profile/profileAnswer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
 import { fillForSale, fillOwned, type VoucherDetails } from './voucherRecord';
 
@@ -30,13 +31,15 @@ export interface DetailVoucherProps {
 
 const CACHE = { maxAgeMs: ONE_HOUR_MS, forceRefresh: true } as const;
 
-/** A failure's text: the refusal's "message", or the error's own description. */
+/** A refused answer, with the text to show. */
 class Refused extends Error {}
 
 export class DetailVoucherState extends PageState<DetailVoucherProps> {
   /** Display values, kept until the page closes; each load overwrites them entry by entry. */
   details: VoucherDetails = {};
   loading = true;
+  /** Why the voucher could not be shown; the card and rows are not drawn then. */
+  loadFailed: string | undefined;
 
   override initState(): void {
     // loaded once when the page opens, not at every draw
@@ -54,7 +57,7 @@ export class DetailVoucherState extends PageState<DetailVoucherProps> {
     await this.run(async () => {
       const answer = await locator.get(API).client.get(path, { cache: CACHE });
       const parsed = ResponseDetailVoucher.fromJson(answer.data);
-      if (parsed.status !== true) throw new Refused(parsed.message ?? '');
+      if (parsed.status !== true) throw new Refused(refusalText(answer));
       fillOwned(this.details, parsed.data?.voucher);
     });
   }
@@ -66,19 +69,24 @@ export class DetailVoucherState extends PageState<DetailVoucherProps> {
         cache: CACHE,
       });
       const parsed = ResponseDetailVoucherPurchase.fromJson(answer.data);
-      if (parsed.status !== true) throw new Refused(parsed.message ?? '');
+      if (parsed.status !== true) throw new Refused(refusalText(answer));
       fillForSale(this.details, parsed.data);
     });
   }
 
   private async run(load: () => Promise<void>): Promise<void> {
     this.setState(() => (this.loading = true));
+    let failed: string | undefined;
     try {
       await load();
     } catch (error) {
-      if (this.mounted) Extension.showToast(error instanceof Error ? error.message : String(error));
+      console.debug('voucher: ', error instanceof Error ? error.message : String(error));
+      failed = error instanceof Refused ? error.message : failureText(error);
     }
-    this.setState(() => (this.loading = false));
+    this.setState(() => {
+      this.loading = false;
+      this.loadFailed = failed;
+    });
   }
 
   /** The back icon and the system back: a link returns to Home, a notification to Notifications. */
@@ -103,6 +111,12 @@ export class DetailVoucherState extends PageState<DetailVoucherProps> {
           <div className="voucher-page-body">
             {this.loading ? (
               <ListTileShimmer />
+            ) : this.loadFailed !== undefined ? (
+              <LoadFailed
+                message={this.loadFailed}
+                onRetry={() => void this.load()}
+                testId="voucher-failed"
+              />
             ) : (
               <VoucherDetailsLayout
                 context={this}

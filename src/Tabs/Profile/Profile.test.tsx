@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../shop-server/faults.ts';
 import { appSettings } from '../../config';
@@ -8,9 +8,10 @@ import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { openApp, stackNames } from '../../testing/app';
+import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { captureStates, onTop, quietToasts, SIGNED_IN, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension } from '../../utils/Extension';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { ProfileState } from './Profile';
 
 const PROFILE = 'v1/customer/profile';
@@ -68,16 +69,62 @@ describe('the profile request', () => {
   });
 
   it.each([
-    ['a refusal', { kind: 'refuse', message: 'Try later' }, true],
-    ['HTTP 500', { kind: 'status', status: 500 }, true],
-    ['a dropped connection', { kind: 'drop' }, false],
-    ['a wrong JSON type', { kind: 'wrongType', path: 'data.customer.firstname', value: 7 }, false],
-    ['no "webview" list', { kind: 'wrongType', path: 'data.webview', value: null }, false],
-  ] as const)('after %s shows nothing and opens the link page: %s', async (_, fault, opens) => {
+    ['a refusal', { kind: 'refuse', message: 'Try later' }, 'Try later', true],
+    ['HTTP 500', { kind: 'status', status: 500 }, FAILURE_TEXT, true],
+    ['a dropped connection', { kind: 'drop' }, CONNECTION_TEXT, false],
+    [
+      'a wrong JSON type',
+      { kind: 'wrongType', path: 'data.customer.firstname', value: 7 },
+      FAILURE_TEXT,
+      false,
+    ],
+    ['no "webview" list', { kind: 'wrongType', path: 'data.webview', value: null }, FAILURE_TEXT, false],
+  ] as const)('after %s shows the failure; the link page opens: %s', async (_, fault, text, opens) => {
     const { navigator } = await openProfile({ deepLinkPage: 'membership', fault });
-    expect(onTop().queryByText('Hi, Dana Tan')).toBeNull();
     expect(stackNames(navigator)).toEqual(opens ? ['NavigationBottom', 'membership'] : ['NavigationBottom']);
+    if (opens) act(() => void navigator.pop());
+    expect(within(onTop().getByTestId('profile-failed')).getByText(text)).toBeTruthy();
+    expect(onTop().queryByText(/^Hi, /)).toBeNull();
+    expect(onTop().queryByText('-')).toBeNull();
     expect(Extension.showToast).not.toHaveBeenCalled();
+  });
+
+  it.each(FIRST_LOAD_FAILURES)(
+    'after %s shows the failure in place of the greeting; Retry brings the profile',
+    async (_, fault, text) => {
+      const { navigator } = await openProfile({ fault });
+      const failed = onTop().getByTestId('profile-failed');
+      expect(within(failed).getByText(text)).toBeTruthy();
+      expect(onTop().queryByText(/^Hi, /)).toBeNull();
+      expect(document.querySelector('.profile-tiles')).toBeNull();
+      expect(document.querySelectorAll('.profile-row-button')).toHaveLength(0);
+      fireEvent.click(within(failed).getByText('Retry'));
+      await waitFor(() => expect(onTop().getByText('Hi, Dana Tan')).toBeTruthy());
+      expect(onTop().getByText('LVM-001001')).toBeTruthy();
+      expect(document.querySelectorAll('.profile-row-button')).toHaveLength(5);
+      expect(onTop().queryByTestId('profile-failed')).toBeNull();
+      expect(stackNames(navigator)).toEqual(['NavigationBottom']);
+    },
+  );
+
+  it('a refused profile opens the FAQ link once Retry has brought its text', async () => {
+    const { navigator } = await openProfile({
+      deepLinkPage: 'faq',
+      fault: { kind: 'refuse', message: 'No' },
+    });
+    expect(stackNames(navigator)).toEqual(['NavigationBottom']);
+    fireEvent.click(within(onTop().getByTestId('profile-failed')).getByText('Retry'));
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['NavigationBottom', 'htmlPage']));
+    expect((navigator.stack.at(-1)!.element.props as { htmlText: string }).htmlText).not.toBe('');
+  });
+
+  it('a link page opened after a refusal is not opened again by Retry', async () => {
+    const again = await openProfile({ deepLinkPage: 'membership', fault: { kind: 'refuse', message: 'No' } });
+    expect(stackNames(again.navigator)).toEqual(['NavigationBottom', 'membership']);
+    act(() => void again.navigator.pop());
+    fireEvent.click(within(onTop().getByTestId('profile-failed')).getByText('Retry'));
+    await waitFor(() => expect(onTop().getByText('Hi, Dana Tan')).toBeTruthy());
+    expect(stackNames(again.navigator)).toEqual(['NavigationBottom']);
   });
 
   it('stores "null" for an absent redemption block, the text form otherwise', async () => {

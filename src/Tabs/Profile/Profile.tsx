@@ -17,15 +17,17 @@ import { FadeAnimation } from '../../Pages/Animations/FadeAnimation';
 import { addressBook as AddressBook } from '../../Pages/Profile/addressBook';
 import { editProfile as EditProfile } from '../../Pages/Profile/editProfile';
 import { membership as Membership } from '../../Pages/Profile/membership';
+import { failureText } from '../../Pages/Profile/profileAnswer';
 import { ProfileAppBar } from '../../Pages/Profile/profileWidgets';
 import { voucherBook as VoucherBook } from '../../Pages/Profile/voucherBook';
 import { platform } from '../../platform';
 import { ResponseCustomer } from '../../Response/ResponseCustomer';
 import { ResponseMessageOnly } from '../../Response/ResponseMessageOnly';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, DictionaryText, Extension } from '../../utils/Extension';
+import { brandColor, DictionaryText, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
+import { LoadFailed } from '../../widget/LoadFailed';
 import {
   infoRows,
   isShopSitePage,
@@ -56,6 +58,10 @@ export class ProfileState extends PageState<ProfileProps> {
   highlighted: Tile | undefined;
   webPages: string[] = [];
   faqText: string | undefined;
+  /** What the customer is told while the profile could not be read; cleared by a load that succeeds. */
+  loadFailed: string | undefined;
+  /** The link page has been opened; a load again after a failure opens it no more. */
+  private linkOpened = false;
 
   override initState(): void {
     void this.getDetailProfile();
@@ -89,15 +95,34 @@ export class ProfileState extends PageState<ProfileProps> {
             .get(PrefManager)
             .setBlackListRedeem(blacklist === undefined || blacklist === null ? 'null' : String(blacklist));
           this.loading = false;
+          this.loadFailed = undefined;
         });
       } else {
-        this.setState(() => (this.loading = false));
+        const refused = answer.status === 200 && isJsonObject(raw) && raw.status === false;
+        this.setState(() => {
+          this.loading = false;
+          this.loadFailed = refused ? Extension.messageOf(raw) : FAILURE_TEXT;
+        });
       }
-      if (this.widget.deepLinkPage !== undefined) this.deeplinkPage();
+      this.openLink();
     } catch (error) {
       console.debug('profile: ', error instanceof Error ? error.message : String(error));
-      this.setState(() => (this.loading = false));
+      if (this.mounted) {
+        this.setState(() => {
+          this.loading = false;
+          this.loadFailed = failureText(error);
+        });
+      }
     }
+  }
+
+  /** The link page, once; the FAQ waits for a profile that could be read, as it shows its text. */
+  private openLink(): void {
+    const name = this.widget.deepLinkPage;
+    if (name === undefined || this.linkOpened) return;
+    if (this.loadFailed !== undefined && linkPage(name)?.open === 'faq') return;
+    this.linkOpened = true;
+    this.deeplinkPage();
   }
 
   /** The page a link asked for, opened above the tab with its tile highlighted. */
@@ -252,30 +277,38 @@ export class ProfileState extends PageState<ProfileProps> {
       <IonPage className="profile-tab">
         <ProfileAppBar context={this} afterLogo={<span className="profile-version">{VERSION_TEXT}</span>} />
         <IonContent>
-          <div className="profile-body">
-            {!this.verified && this.banner()}
-            <FadeAnimation
-              delay={0.5}
-              child={
-                <div className="profile-greeting">
-                  <CustomText
-                    message={`Hi, ${this.firstName} ${this.lastName}`}
-                    fontSize={18}
-                    fontWeight={700}
-                    align="center"
-                  />
-                  <CustomText
-                    message={this.memberNumber === '' ? '-' : this.memberNumber}
-                    fontSize={14}
-                    align="center"
-                  />
-                </div>
-              }
+          {this.loadFailed !== undefined ? (
+            <LoadFailed
+              message={this.loadFailed}
+              onRetry={() => void this.getDetailProfile()}
+              testId="profile-failed"
             />
-            {this.tiles()}
-            <hr className="profile-thin-line" />
-            <div className="profile-rows">{this.rows()}</div>
-          </div>
+          ) : (
+            <div className="profile-body">
+              {!this.verified && this.banner()}
+              <FadeAnimation
+                delay={0.5}
+                child={
+                  <div className="profile-greeting">
+                    <CustomText
+                      message={`Hi, ${this.firstName} ${this.lastName}`}
+                      fontSize={18}
+                      fontWeight={700}
+                      align="center"
+                    />
+                    <CustomText
+                      message={this.memberNumber === '' ? '-' : this.memberNumber}
+                      fontSize={14}
+                      align="center"
+                    />
+                  </div>
+                }
+              />
+              {this.tiles()}
+              <hr className="profile-thin-line" />
+              <div className="profile-rows">{this.rows()}</div>
+            </div>
+          )}
           {this.loading && (
             <div className="profile-loading" role="progressbar" aria-label="Loading">
               <IonSpinner style={{ color: brandColor }} />
