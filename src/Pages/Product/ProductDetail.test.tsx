@@ -300,9 +300,9 @@ describe('loading', () => {
     ],
   ])('a %s page asks the server only for what its badges need', async (_, prefs, paths) => {
     const { shop } = await openProduct({ productId: Number(PLAIN) }, { prefs });
-    await new Promise((r) => setTimeout(r, 50));
-    const asked = new Set(shop.requests.map((r) => r.path).filter((p) => p !== 'v1/orders/list_order'));
-    expect([...asked].sort()).toEqual(paths);
+    const asked = () =>
+      [...new Set(shop.requests.map((r) => r.path).filter((p) => p !== 'v1/orders/list_order'))].sort();
+    await waitFor(() => expect(asked()).toEqual(paths));
   });
 });
 

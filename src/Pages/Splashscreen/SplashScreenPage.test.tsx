@@ -62,8 +62,7 @@ describe('splash page', () => {
     const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
     shop.faults.add({ path: SETTINGS, fault: { kind: 'refuse', message: 'Shop closed' } });
     await waitFor(() => expect(prefs.getIsInstall()).toBe(true));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']);
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(log).toHaveBeenCalledWith('throw : Shop closed');
     expect(prefs.getCurrencySymbol()).toBe('');
   });
@@ -100,9 +99,10 @@ describe('splash page', () => {
   it('does not cover a page that a link opened during the wait', async () => {
     SplashScreenState.delayMs = 150;
     freshProcess({ prefs: LATER_RUN });
-    const { navigator } = await openApp(<SplashScreenPage />);
+    const { navigator, shop } = await openApp(<SplashScreenPage />);
     void navigator.push(<ProductDetail productId={7} fromDeepLink />);
-    await new Promise((r) => setTimeout(r, 300));
+    // the timer has fired: the loads it starts go out after the frame would have opened
+    await waitFor(() => expect(shop.requestsTo(SETTINGS)).toHaveLength(1));
     expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'ProductDetail']);
   });
 });
