@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from './src/Service/http/logger';
+import { countAnswers } from './src/testing/answers';
 import { freshProcess } from './src/testing/reset';
 
 class NoIntersectionObserver {
@@ -35,6 +36,9 @@ if (!window.matchMedia) {
 vi.mock('@tanstack/react-virtual', () => import('./src/testing/allRows'));
 // pages load when a test draws them, not in the background of another test
 vi.mock('./src/Navigator/prefetch', () => ({ prefetchNextPages: () => undefined }));
+
+// a test may wait until the answers of the requests sent so far are in
+countAnswers();
 
 setupIonicReact({ animated: false });
 configure({ asyncUtilTimeout: 3000 });

@@ -9,6 +9,7 @@ import { NavigationBottom, NavigationBottomState } from '../../Navigator/Navigat
 import { resetMergeQueue } from '../../Pages/User/signIn';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
@@ -45,7 +46,7 @@ afterEach(() => {
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
-const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+const settle = (ms = 50) => answersIn(ms);
 const visible = () => within(document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement);
 const card = (id: string) =>
   document.querySelector<HTMLElement>(
