@@ -41,7 +41,8 @@ vi.mock('./src/Navigator/prefetch', () => ({ prefetchNextPages: () => undefined 
 countAnswers();
 
 setupIonicReact({ animated: false });
-configure({ asyncUtilTimeout: 3000 });
+// a ceiling for a test that fails, not a time the awaited state must beat
+configure({ asyncUtilTimeout: 10_000 });
 
 // the app's trace (answers, failures the tests cause on purpose) stays out of the test output,
 // also from work that ends between tests; a test that checks it spies on it

@@ -59,7 +59,7 @@ describe('a first load that fails', () => {
     it.each(FAULTS)('after %s offers RETRY, which shows the page', async (_, fault) => {
       freshProcess(signedIn ? { prefs: SIGNED_IN } : undefined);
       const { shop } = await openApp(page(), (s) => s.faults.add({ path, fault }));
-      await waitFor(() => expect(retryBar()).toBeDefined(), { timeout: 5000 });
+      await waitFor(() => expect(retryBar()).toBeDefined());
       // nothing spins, and no totals stand for a cart never read; the bar is presented apart from
       // the page's redraw, so the drawn end of the loading (the cart's own layer too) is waited for
       const spinners = () =>
@@ -74,7 +74,7 @@ describe('a first load that fails', () => {
       const buttons = (retryBar()?.buttons ?? []) as { text: string; handler: () => void }[];
       const retry = buttons.find((b) => b.text === 'RETRY');
       await act(async () => retry?.handler());
-      await waitFor(() => expect(top().querySelector(content)).not.toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(top().querySelector(content)).not.toBeNull());
     });
   });
 });

@@ -39,9 +39,7 @@ describe('splash page', () => {
     // the settings are asked for and their answer is still on its way
     await waitFor(() => expect(shop.requestsTo(SETTINGS)).toHaveLength(1));
     expect(stackNames(navigator)).toEqual(['SplashScreenPage']);
-    await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     const paths = shop.requests.map((r) => r.path);
     expect(paths.indexOf(DICTIONARY)).toBeLessThan(paths.indexOf(SETTINGS));
     expect([

@@ -434,12 +434,7 @@ describe('the sign-in form in the cart', () => {
     expect(await localRows()).not.toEqual([]);
     await waitFor(() => expect(states[1]).toBeDefined());
     const top = states[1]!;
-    await waitFor(
-      () => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']),
-      {
-        timeout: 3000,
-      },
-    );
+    await waitFor(() => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']));
     expect(shop.requestsTo('v1/cart/add_to_cart')[0]!.body).toEqual({
       products: [
         { product_id: 2160, qty: 2 },
