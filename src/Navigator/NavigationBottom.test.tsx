@@ -7,6 +7,7 @@ import { ProductsListBean } from '../Models/ProductsListBean';
 import { MemoryDocuments } from '../platform/documents';
 import { loadSqlJs } from '../platform/fake';
 import { SqlJsDriver } from '../platform/sqlite';
+import { answersIn } from '../testing/answers';
 import { openApp, stackNames } from '../testing/app';
 import { freshProcess } from '../testing/reset';
 import { Extension } from '../utils/Extension';
@@ -110,7 +111,8 @@ describe('main frame', () => {
       shop.faults.add({ path: '*', fault: { kind: 'delay', ms: 200 } }),
     );
     await prefs.setToken('');
-    await new Promise((r) => setTimeout(r, 400));
+    // the held answers are in
+    await answersIn(250);
     expect([prefs.getNotificationUnread(), prefs.getMyOrdersNotif(), prefs.getNumberCartNotif()]).toEqual([
       '',
       '',
