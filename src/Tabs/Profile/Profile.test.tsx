@@ -40,6 +40,8 @@ async function openProfile(
       shop.faults.add({ path: PROFILE, fault: { kind: 'wrongType', path: 'data.webview', value }, times: 1 });
     }
   });
+  // the tab's code may still be loading
+  await waitFor(() => expect(states[0]).toBeDefined());
   const state = states[0]!;
   await waitFor(() => expect(state.loading).toBe(false));
   await settle();
