@@ -6,6 +6,7 @@ import { DbHelper } from '../../di/db_helper';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import type { FakePlatform } from '../../platform/fake';
 import type { PrefValue } from '../../platform/preferences';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { ProductDetail, type ProductDetailProps } from './ProductDetail';
@@ -233,8 +234,8 @@ describe('variants', () => {
     act(() => fireEvent.click(chip('Standard Edition')));
     act(() => fireEvent.click(chip('Deluxe Edition')));
     await waitFor(() => expect(heading()).toBe(deluxe));
-    // the late answer of the Standard Edition has arrived by now
-    await new Promise((r) => setTimeout(r, 400));
+    // the late answer of the Standard Edition is in
+    await answersIn();
     expect(shop.requestsTo('v1/products/detail').map((r) => r.query.product_id)).toContain('2102');
     expect(heading()).toBe(deluxe);
     expect(heading()).not.toBe(standard);
