@@ -72,7 +72,10 @@ describe('catalogue in the browser', () => {
     await scrollUntil(page, 60);
     expect(await loaded(page)).toBeGreaterThanOrEqual(60);
     const sorted = (await listRequests(page)).filter((r) => r.query.sort === '1');
-    expect(sorted.map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    // a list scrolled to its very end may already ask for the page after the third
+    const pages = sorted.map((r) => r.query.page);
+    expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
     expect(sorted[0]?.query).toMatchObject({
       section: 'categories',
       index: '0',
@@ -180,7 +183,7 @@ describe('catalogue in the browser', () => {
     await expect.poll(() => page.locator(badge).textContent()).toBe('2');
 
     // the badge count alone is forgotten: after the reload it is counted again from the local cart
-    await page.waitForTimeout(600);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('Lumvik.numberCartNotif'))).toBe('"2"');
     await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"0"'));
     await page.reload();
     await page.locator(`${product} .product-add`).waitFor({ timeout: 15_000 });
