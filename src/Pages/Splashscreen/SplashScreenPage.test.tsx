@@ -34,8 +34,9 @@ const LATER_RUN = {
 
 describe('splash page', () => {
   it('on the first run opens the main frame once, only after the settings are stored', async () => {
-    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: SETTINGS, fault: { kind: 'delay', ms: 1000 } });
+    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />, (s) =>
+      s.faults.add({ path: SETTINGS, fault: { kind: 'delay', ms: 1000 } }),
+    );
     // the settings are asked for and their answer is still on its way
     await waitFor(() => expect(shop.requestsTo(SETTINGS)).toHaveLength(1));
     expect(stackNames(navigator)).toEqual(['SplashScreenPage']);
@@ -57,8 +58,9 @@ describe('splash page', () => {
   it('on the first run with the settings refused still opens the frame once and logs the refusal', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     freshProcess();
-    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: SETTINGS, fault: { kind: 'refuse', message: 'Shop closed' } });
+    const { navigator, prefs } = await openApp(<SplashScreenPage />, (s) =>
+      s.faults.add({ path: SETTINGS, fault: { kind: 'refuse', message: 'Shop closed' } }),
+    );
     await waitFor(() => expect(prefs.getIsInstall()).toBe(true));
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(log).toHaveBeenCalledWith('throw : Shop closed');
@@ -67,8 +69,9 @@ describe('splash page', () => {
 
   it('on a later run opens the frame when the timer fires while the loads go on behind it', async () => {
     freshProcess({ prefs: LATER_RUN });
-    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: DICTIONARY, fault: { kind: 'delay', ms: 400 } });
+    const { navigator, prefs } = await openApp(<SplashScreenPage />, (s) =>
+      s.faults.add({ path: DICTIONARY, fault: { kind: 'delay', ms: 400 } }),
+    );
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(prefs.getCurrencySymbol()).toBe('RM');
     await waitFor(() => expect(prefs.getCurrencySymbol()).toBe('S$'));
@@ -77,8 +80,10 @@ describe('splash page', () => {
   it('offline on a later run warns, opens the frame and keeps the earlier settings and dictionary', async () => {
     const fake = freshProcess({ prefs: LATER_RUN });
     fake.connectivity.kind = 'none';
-    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: '*', fault: { kind: 'drop' } });
+    // the faults are in place before the page starts: its timer may fire while it is drawn
+    const { navigator, prefs } = await openApp(<SplashScreenPage />, (s) =>
+      s.faults.add({ path: '*', fault: { kind: 'drop' } }),
+    );
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(Extension.showToastRed).toHaveBeenCalledWith('No Internet Connection');
     await waitFor(() => expect(locator.isRegistered(ResponseDictionary)).toBe(true));
