@@ -34,12 +34,15 @@ const LATER_RUN = {
 
 describe('splash page', () => {
   it('on the first run opens the main frame once, only after the settings are stored', async () => {
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (release = resolve));
     const { navigator, prefs, shop } = await openApp(<SplashScreenPage />, (s) =>
-      s.faults.add({ path: SETTINGS, fault: { kind: 'delay', ms: 1000 } }),
+      s.faults.add({ path: SETTINGS, fault: { kind: 'hold', until } }),
     );
-    // the settings are asked for and their answer is still on its way
+    // the settings are asked for and their answer is held back
     await waitFor(() => expect(shop.requestsTo(SETTINGS)).toHaveLength(1));
     expect(stackNames(navigator)).toEqual(['SplashScreenPage']);
+    release();
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     const paths = shop.requests.map((r) => r.path);
     expect(paths.indexOf(DICTIONARY)).toBeLessThan(paths.indexOf(SETTINGS));
