@@ -68,7 +68,7 @@ describe('cart in the browser', () => {
     await cardOf(page, '2110')
       .locator('xpath=ancestor::ion-item-sliding')
       .locator('ion-item-option', { hasText: 'Delete' })
-      .click({ timeout: 5000 });
+      .click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await cardOf(page, '2110').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator(badge).textContent()).toBe('2');

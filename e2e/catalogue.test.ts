@@ -98,13 +98,10 @@ describe('catalogue in the browser', () => {
     const id = await card.getAttribute('data-product-id');
     await card.locator('.catalogue-card-open').click();
     await expect
-      .poll(
-        async () => {
-          const all = (await (await page.request.get(`${appUrl()}__shop/requests`)).json()) as Recorded[];
-          return all.some((r) => r.path === 'v1/products/detail' && r.query.product_id === id);
-        },
-        { timeout: 5000 },
-      )
+      .poll(async () => {
+        const all = (await (await page.request.get(`${appUrl()}__shop/requests`)).json()) as Recorded[];
+        return all.some((r) => r.path === 'v1/products/detail' && r.query.product_id === id);
+      })
       .toBe(true);
 
     // the product page's own steps (variant, add to cart, badge, reload) follow here
@@ -187,7 +184,7 @@ describe('catalogue in the browser', () => {
     await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"0"'));
     await page.reload();
     await page.locator(`${product} .product-add`).waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.locator(badge).textContent(), { timeout: 5000 }).toBe('2');
+    await expect.poll(() => page.locator(badge).textContent()).toBe('2');
     expect(errors).toEqual([]);
   });
 });
