@@ -124,7 +124,7 @@ describe('add to cart', () => {
       await press(qty);
       if (refused) {
         await waitFor(() => expect(toasts().map((t) => t.text)).toContain(refused));
-        await new Promise((r) => setTimeout(r, 50));
+        await answersIn(50);
         expect(shop.requestsTo('v1/cart/add_to_cart')).toEqual([]);
         expect(await localRows()).toEqual([]);
         expect(store.getNumberCartNotif()).toBe(badgeBefore);

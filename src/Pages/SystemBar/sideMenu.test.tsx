@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import sideMenu from '../../../shop-server/data/fixtures/side_menu.json' with { type: 'json' };
 import type { Fault } from '../../../shop-server/faults.ts';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { SystemBarWAppbar } from './SystemBarWAppbar';
 
@@ -48,7 +49,7 @@ describe.each(variants)('side menu %s', (_, page, tabIndex) => {
     tap('.side-menu-group', pages!.parent);
     tap('.side-menu-group', blog!.parent);
     expect(entryNames()).toEqual(blog!.submenu.map((e) => e.name));
-    await new Promise((r) => setTimeout(r, 50));
+    await answersIn(50);
     expect(shop.requestsTo(MENU_PATH)).toHaveLength(1);
     expect(shop.requestsTo(MENU_PATH)[0]!.query).toEqual({});
   });
@@ -61,7 +62,7 @@ describe.each(variants)('side menu %s', (_, page, tabIndex) => {
   ])('shows no groups and no entries panel after %s', async (_, fault) => {
     const { shop } = await openApp(page(), (s) => s.faults.add({ path: MENU_PATH, fault }));
     await waitFor(() => expect(shop.requestsTo(MENU_PATH)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await answersIn(50);
     expect(groupTitles()).toEqual([]);
     expect(top().querySelector('.side-menu-entries')).toBeNull();
   });
