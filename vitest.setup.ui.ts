@@ -40,6 +40,9 @@ vi.mock('./src/Navigator/prefetch', () => ({ prefetchNextPages: () => undefined 
 // a test may wait until the answers of the requests sent so far are in
 countAnswers();
 
+// React's test mode, which Testing Library switches on only where the test globals are on
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
 setupIonicReact({ animated: false });
 // a ceiling for a test that fails, not a time the awaited state must beat
 configure({ asyncUtilTimeout: 10_000 });
