@@ -166,6 +166,8 @@ export default defineConfig(({ mode }) => {
             globalSetup: ['./e2e/support/globalSetup.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,
+            // a ceiling for a poll that fails; a busy machine may draw the awaited state later than 1 s
+            expect: { poll: { timeout: 10_000 } },
             fileParallelism: false,
           },
         },

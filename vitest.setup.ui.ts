@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from './src/Service/http/logger';
+import { countAnswers } from './src/testing/answers';
 import { freshProcess } from './src/testing/reset';
 
 class NoIntersectionObserver {
@@ -36,8 +37,15 @@ vi.mock('@tanstack/react-virtual', () => import('./src/testing/allRows'));
 // pages load when a test draws them, not in the background of another test
 vi.mock('./src/Navigator/prefetch', () => ({ prefetchNextPages: () => undefined }));
 
+// a test may wait until the answers of the requests sent so far are in
+countAnswers();
+
+// React's test mode, which Testing Library switches on only where the test globals are on
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
 setupIonicReact({ animated: false });
-configure({ asyncUtilTimeout: 3000 });
+// a ceiling for a test that fails, not a time the awaited state must beat
+configure({ asyncUtilTimeout: 10_000 });
 
 // the app's trace (answers, failures the tests cause on purpose) stays out of the test output,
 // also from work that ends between tests; a test that checks it spies on it

@@ -12,14 +12,16 @@ const badge = `${onTop} [data-testid="badge-2"]`;
 const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
 const DEMO_TOKEN = 'demo-token-1001-7f3a9c';
 
-/** Adds one of the product from its page, as a guest. */
-async function addFromProductPage(page: Page, id: string): Promise<void> {
+/** Adds one of the product from its page, as a guest, and waits until the cart counts `count`. */
+async function addFromProductPage(page: Page, id: string, count: number): Promise<void> {
   await page.goto(`${appUrl()}?type=product-detail&value=${id}`);
   const product = `${onTop} .product-detail`;
   await page.locator(`${product} .product-add`).click({ timeout: 15_000 });
   await page.locator(`${product} [role="dialog"] button`, { hasText: 'Continue Shopping' }).click();
-  // a moment for the page to settle before the next step
-  await page.waitForTimeout(600);
+  // the row is on the device once the dialog shows; the next page starts from the stored count
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('Lumvik.numberCartNotif')))
+    .toBe(JSON.stringify(String(count)));
 }
 
 async function serverCart(page: Page): Promise<[string, string][]> {
@@ -45,8 +47,8 @@ describe('cart in the browser', () => {
     const { page, errors } = await phonePage();
     await page.request.post(`${appUrl()}__shop/reset`);
     const before = await serverCart(page);
-    await addFromProductPage(page, '2160');
-    await addFromProductPage(page, '2110');
+    await addFromProductPage(page, '2160', 1);
+    await addFromProductPage(page, '2110', 2);
 
     await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click();
     await cardOf(page, '2110').waitFor();
@@ -66,7 +68,7 @@ describe('cart in the browser', () => {
     await cardOf(page, '2110')
       .locator('xpath=ancestor::ion-item-sliding')
       .locator('ion-item-option', { hasText: 'Delete' })
-      .click({ timeout: 5000 });
+      .click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await cardOf(page, '2110').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator(badge).textContent()).toBe('2');
@@ -146,7 +148,7 @@ describe('cart in the browser', () => {
 
   it('shows the stored guest cart count at start without fetching the database engine; the cart counts it', async () => {
     const { page, errors } = await phonePage();
-    await addFromProductPage(page, '2160');
+    await addFromProductPage(page, '2160', 1);
     // a stale count from an earlier run
     await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"7"'));
     const engine: string[] = [];

@@ -72,7 +72,10 @@ describe('catalogue in the browser', () => {
     await scrollUntil(page, 60);
     expect(await loaded(page)).toBeGreaterThanOrEqual(60);
     const sorted = (await listRequests(page)).filter((r) => r.query.sort === '1');
-    expect(sorted.map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    // a list scrolled to its very end may already ask for the page after the third
+    const pages = sorted.map((r) => r.query.page);
+    expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
     expect(sorted[0]?.query).toMatchObject({
       section: 'categories',
       index: '0',
@@ -95,13 +98,10 @@ describe('catalogue in the browser', () => {
     const id = await card.getAttribute('data-product-id');
     await card.locator('.catalogue-card-open').click();
     await expect
-      .poll(
-        async () => {
-          const all = (await (await page.request.get(`${appUrl()}__shop/requests`)).json()) as Recorded[];
-          return all.some((r) => r.path === 'v1/products/detail' && r.query.product_id === id);
-        },
-        { timeout: 5000 },
-      )
+      .poll(async () => {
+        const all = (await (await page.request.get(`${appUrl()}__shop/requests`)).json()) as Recorded[];
+        return all.some((r) => r.path === 'v1/products/detail' && r.query.product_id === id);
+      })
       .toBe(true);
 
     // the product page's own steps (variant, add to cart, badge, reload) follow here
@@ -180,11 +180,11 @@ describe('catalogue in the browser', () => {
     await expect.poll(() => page.locator(badge).textContent()).toBe('2');
 
     // the badge count alone is forgotten: after the reload it is counted again from the local cart
-    await page.waitForTimeout(600);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('Lumvik.numberCartNotif'))).toBe('"2"');
     await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"0"'));
     await page.reload();
     await page.locator(`${product} .product-add`).waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.locator(badge).textContent(), { timeout: 5000 }).toBe('2');
+    await expect.poll(() => page.locator(badge).textContent()).toBe('2');
     expect(errors).toEqual([]);
   });
 });

@@ -50,7 +50,7 @@ describe('checkout in the browser', () => {
       .toBe('Home');
     await top(page).getByRole('button', { name: 'New Address' }).click();
     await fillNewAddress(page);
-    expect(await top(page).getByLabel('Country').inputValue()).toBe('Singapore');
+    await expect.poll(() => top(page).getByLabel('Country').inputValue()).toBe('Singapore');
     await top(page).getByRole('button', { name: 'Save Address' }).click();
     await expect
       .poll(() => top(page).getByLabel('Label Name').inputValue(), { timeout: 10_000 })

@@ -60,7 +60,7 @@ describe('Gold Points and vouchers', () => {
     await cards.first().waitFor({ timeout: 20_000 });
     await cards.nth(1).getByLabel('More').click();
     await cards.nth(1).getByLabel('More').click();
-    expect(await cards.nth(1).getByTestId('purchase-quantity').textContent()).toBe('2');
+    await expect.poll(() => cards.nth(1).getByTestId('purchase-quantity').textContent()).toBe('2');
     await page.locator(`${onTop} .purchase-pay-now`).click();
     await payOnCheckout(page, 'S$ 36.00');
     expect(await cartLines(page)).toBe(lines);

@@ -85,8 +85,18 @@ describe('orders in the browser', () => {
     await page.locator(`${onTop} .orders-chip`, { hasText: 'Apr' }).click();
     const list = page.locator(`${onTop} .orders-scroll`);
     await card(page, 'LV-2512-0006').getByText('Update Address').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-    const offset = await list.evaluate((e) => e.scrollTop);
+    // the list has come to rest, read in a frame's callbacks: its scroll events have gone out by then
+    let offset = -1;
+    await expect
+      .poll(async () => {
+        const now = await list.evaluate(
+          (e) => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(e.scrollTop))),
+        );
+        const resting = now === offset;
+        offset = now;
+        return resting;
+      })
+      .toBe(true);
     expect(offset).toBeGreaterThan(0);
     await card(page, 'LV-2512-0006').getByText('Update Address').click();
     await page.locator(`${onTop} .address-box-head`).click({ timeout: 10_000 });

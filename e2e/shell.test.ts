@@ -20,8 +20,9 @@ describe('app shell in the browser', () => {
       ['Home', 'Home'],
     ] as const) {
       await page.locator('.nav-page:not(.nav-covered) .bottom-bar-item', { hasText: item }).click();
+      // two guarded tabs in a row show the same title: the tab marked current is the step's own sign
+      await expect.poll(() => page.locator(current).textContent()).toBe(item);
       await expect.poll(() => page.locator(title).textContent()).toBe(shown);
-      expect(await page.locator(current).textContent()).toBe(item);
     }
     const stored = await page.evaluate(() => ({
       installed: localStorage.getItem('Lumvik.installed'),

@@ -3,6 +3,8 @@
 export type Fault =
   /** Hold the answer back (past the client's time-out). */
   | { kind: 'delay'; ms: number }
+  /** Hold the answer back until `until` settles: the test decides when it comes (in-process shops only). */
+  | { kind: 'hold'; until: Promise<unknown> }
   /** Close the connection without an answer. */
   | { kind: 'drop' }
   /** Do what the request asks, then break the answer off midway: it is lost. */

@@ -255,6 +255,9 @@ export class Shop {
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
         return false;
+      case 'hold':
+        await Promise.resolve(fault.until).catch(() => undefined);
+        return false;
       case 'drop':
         res.socket?.destroy();
         return true;

@@ -7,6 +7,7 @@ import { ProductsListBean } from '../Models/ProductsListBean';
 import { MemoryDocuments } from '../platform/documents';
 import { loadSqlJs } from '../platform/fake';
 import { SqlJsDriver } from '../platform/sqlite';
+import { answersIn } from '../testing/answers';
 import { openApp, stackNames } from '../testing/app';
 import { freshProcess } from '../testing/reset';
 import { Extension } from '../utils/Extension';
@@ -108,11 +109,17 @@ describe('main frame', () => {
 
   it('drops counts that arrive after the customer signed out', async () => {
     freshProcess({ prefs: SIGNED_IN });
-    const { prefs } = await openApp(<NavigationBottom tabIndex={0} />, (shop) =>
-      shop.faults.add({ path: '*', fault: { kind: 'delay', ms: 200 } }),
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    const { prefs, shop } = await openApp(<NavigationBottom tabIndex={0} />, (s) =>
+      s.faults.add({ path: '*', fault: { kind: 'hold', until } }),
     );
+    const counts = ['v1/ecommerce_notification', 'v1/orders/list_order', 'v1/cart/get_list_cart'];
+    await waitFor(() => expect(counts.every((path) => shop.requestsTo(path).length > 0)).toBe(true));
     await prefs.setToken('');
-    await new Promise((r) => setTimeout(r, 400));
+    // the answers come only after the sign-out
+    release();
+    await answersIn(50);
     expect([prefs.getNotificationUnread(), prefs.getMyOrdersNotif(), prefs.getNumberCartNotif()]).toEqual([
       '',
       '',

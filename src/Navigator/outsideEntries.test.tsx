@@ -5,6 +5,7 @@ import { PrefManager } from '../di/pref_manager';
 import { MyAppPageState } from '../MyApp';
 import type { OperatingSystem } from '../platform/os';
 import type { PushMessage } from '../platform/push';
+import { answersIn } from '../testing/answers';
 import { openApp, stackNames } from '../testing/app';
 import { freshProcess } from '../testing/reset';
 import { Extension } from '../utils/Extension';
@@ -185,15 +186,15 @@ describe('push dispatch of a resumed message', () => {
     shop.faults.add({ path: 'v1/voucher/claim/78', fault: { kind: 'refuse', message: 'Sold out' } });
     await act(() => state.onResume(android({ ...VALUES, page: 'voucher', api_url: 'v1/voucher/claim/78' })));
     await waitFor(() => expect(shop.requestsTo('v1/voucher/claim/78')).toHaveLength(1));
-    // the refusal has come back by now and opened nothing
-    await new Promise((r) => setTimeout(r, 50));
+    // the refusal is in and opened nothing
+    await answersIn(50);
     expect(stack()).toHaveLength(3);
   });
 
   it('posts a "voucher" claim to no other API path; such a message opens Home', async () => {
     const { state, stack, shop } = await startApp({ signedIn: true });
     await act(() => state.onResume(android({ ...VALUES, page: 'voucher', api_url: 'v1/cart/delete_cart' })));
-    await new Promise((r) => setTimeout(r, 50));
+    await answersIn(50);
     expect(stack()).toEqual(['Start', HOME]);
     expect(shop.requests.filter((r) => r.method === 'POST').map((r) => r.path)).not.toContain(
       'v1/cart/delete_cart',

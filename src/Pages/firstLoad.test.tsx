@@ -76,9 +76,7 @@ describe('a first load that fails', () => {
     it.each(FAULTS)('after %s offers a retry, which shows the page', async (_, fault) => {
       freshProcess(signedIn ? { prefs: SIGNED_IN } : undefined);
       const { shop } = await openApp(page(), (s) => s.faults.add({ path, fault }));
-      await waitFor(() => expect(retryOn === 'page' ? pageRetry() : retryBar()).toBeDefined(), {
-        timeout: 5000,
-      });
+      await waitFor(() => expect(retryOn === 'page' ? pageRetry() : retryBar()).toBeDefined());
       // nothing spins, and no totals stand for a cart never read; the bar is presented apart from
       // the page's redraw, so the drawn end of the loading (the cart's own layer too) is waited for
       const spinners = () =>
@@ -97,7 +95,7 @@ describe('a first load that fails', () => {
         const retry = buttons.find((b) => b.text === 'RETRY');
         await act(async () => retry?.handler());
       }
-      await waitFor(() => expect(top().querySelector(content)).not.toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(top().querySelector(content)).not.toBeNull());
     });
   });
 });

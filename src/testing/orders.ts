@@ -1,6 +1,7 @@
 // What the order page tests share: the demo customer's stored sign-in and shop settings, and a
 // look at the page on top.
-import { act, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
+import { answersIn } from './answers';
 
 export const SIGNED_IN_WITH_SETTINGS = {
   isLogin: true,
@@ -15,8 +16,8 @@ export const SIGNED_IN_WITH_SETTINGS = {
 /** The page on top of the stack. */
 export const visible = () => within(document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement);
 
-/** Lets the requests started so far answer, and their redraws happen. */
-export const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Lets the requests started so far answer, and their redraws happen, taking at least `ms`. */
+export const settle = (ms = 50) => answersIn(ms);
 
 /** The card of an order number on the page on top. */
 export const cardOf = (no: string) =>

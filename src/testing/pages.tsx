@@ -1,7 +1,8 @@
 // Helpers of the page tests: the state objects a page kind creates, the top page, settling answers.
-import { act, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Extension } from '../utils/Extension';
+import { answersIn } from './answers';
 
 /** Collects every state object of that class as its page starts. */
 export function captureStates<S extends { initState(): void }>(cls: { prototype: S }): S[] {
@@ -18,8 +19,8 @@ export function captureStates<S extends { initState(): void }>(cls: { prototype:
 /** Queries inside the page on top of the stack. */
 export const onTop = () => within(document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement);
 
-/** Lets the answers of the requests started so far arrive and redraw. */
-export const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Lets the answers of the requests started so far arrive and redraw, taking at least `ms`. */
+export const settle = (ms = 60) => answersIn(ms);
 
 /** The demo customer of the shop double, signed in. */
 export const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c' };

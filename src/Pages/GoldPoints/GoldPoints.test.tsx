@@ -29,13 +29,13 @@ it('draws the packages switched on; the radio mark alone changes nothing, its ro
   freshProcess({ prefs: SIGNED_IN }).walletPay.available = true;
   const { navigator } = await openApp(<div />);
   await act(() => void navigator.push(<GoldPoints />));
-  await waitFor(() => expect(screen().getAllByTestId('gold-tile')).toHaveLength(3), { timeout: 3000 });
+  await waitFor(() => expect(screen().getAllByTestId('gold-tile')).toHaveLength(3));
   expect(
     screen()
       .getAllByTestId('gold-tile')
       .map((t) => t.textContent),
   ).toEqual(['20Gold PointsSGD20.00', '50Gold PointsSGD50.00', '100Gold PointsSGD98.00']);
-  await waitFor(() => expect(screen().getByLabelText('Google Pay')).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen().getByLabelText('Google Pay')).toBeTruthy());
   await click(document.querySelector('[data-mark="Google Pay"]')!);
   expect(screen().getByLabelText('Credit or Debit Card').getAttribute('aria-checked')).toBe('true');
   await click(screen().getByLabelText('Google Pay'));

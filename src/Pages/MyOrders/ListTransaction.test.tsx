@@ -163,8 +163,10 @@ describe('reloads', () => {
     const { shop, list } = await openPending();
     const count = list().allOrders.length;
     shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 150 }, times: 1 });
+    const asked = shop.requestsTo(LIST).length;
     const first = list().getMyOrders();
-    await settle(20);
+    // the first is held at the shop when the second starts
+    await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(asked + 1));
     const second = list().getMyOrders();
     await act(() => Promise.all([first, second]));
     expect(list().allOrders).toHaveLength(count);

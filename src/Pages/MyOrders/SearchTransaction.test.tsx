@@ -136,8 +136,7 @@ describe('back', () => {
   ])('with %j leaves the stack %j and never pops', async (props, stack) => {
     const { navigator } = await openSearch(props);
     act(() => fireEvent.click(visible().getByLabelText('Back')));
-    await settle(0);
-    expect(stackNames(navigator)).toEqual(stack);
+    await waitFor(() => expect(stackNames(navigator)).toEqual(stack));
     expect(navigator.stack.at(-1)!.element.props).toMatchObject({ tabIndex: 1 });
   });
 });

@@ -34,7 +34,7 @@ afterEach(() => {
 async function open(prefs: Record<string, string | boolean> = SIGNED_IN, wallet = true) {
   freshProcess({ prefs }).walletPay.available = wallet;
   const app = await openApp(<PaymentPage orderNumber="LV-2511-0001" idOrder="9001" idAddress="7001" />);
-  await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull());
   return app;
 }
 
@@ -156,8 +156,8 @@ describe('the payment screen', () => {
     await openApp(<PaymentPage orderNumber="LV-2511-0001" idOrder="9001" idAddress="7001" />, (shop) =>
       shop.faults.add({ path: 'v1/orders/payment_page', fault: { kind: 'drop' }, times: 1 }),
     );
-    await waitFor(() => expect(screen().getByTestId('payment-error')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(screen().getByTestId('payment-error')).toBeTruthy());
     await click(screen().getByText('RETRY'));
-    await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull());
   });
 });

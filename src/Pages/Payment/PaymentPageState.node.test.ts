@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 async function until(test: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = Date.now() + 3000;
+  const deadline = Date.now() + 10_000;
   while (!test()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
@@ -271,10 +271,13 @@ describe('vouchers and codes', () => {
     state.openVoucherScreen();
     state.tapVoucher(0);
     shop.faults.add({ path: 'v1/orders/payment_page', fault: { kind: 'delay', ms: 150 }, times: 1 });
+    const applying = vi.spyOn(state, 'getPaymentPagePromoCode');
     state.applyVoucher();
     state.cancelPick();
     await until(() => shop.requestsTo('v1/orders/payment_page').length === 3);
-    await new Promise((r) => setTimeout(r, 250));
+    // the late answer of Apply has been handled
+    await applying.mock.results[0]?.value;
+    expect(applying).toHaveBeenCalledTimes(1);
     expect(state.promoApplied).toBe(false);
     expect(state.selectedVoucher).toBeUndefined();
     expect(state.shownGrandTotal).toBe('135.58');

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { DbHelper } from '../../di/db_helper';
 import { ProductsListBean } from '../../Models/ProductsListBean';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
@@ -14,7 +15,7 @@ import { ListProducts, type ListProductsProps, ListProductsState } from './ListP
 const LIST = 'v1/products/product_list';
 const SIGNED_IN = { isLogin: true, token: 'demo-token-1001-7f3a9c' };
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 120)));
+const settle = () => answersIn(120);
 
 function listRequests(shop: Shop) {
   return shop.requestsTo(LIST).map((r) => Object.entries(r.query));
@@ -259,8 +260,9 @@ describe('paging', () => {
     shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 250 }, times: 1 });
     await scrollToEnd();
     await pullToRefresh();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(pagesAsked(shop)).toEqual(['1', '2', '1']);
+    await waitFor(() => expect(pagesAsked(shop)).toEqual(['1', '2', '1']));
+    // the late page is in too
+    await answersIn();
     expect(cardIds()).toEqual(first);
   });
 

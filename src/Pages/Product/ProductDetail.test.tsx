@@ -6,6 +6,7 @@ import { DbHelper } from '../../di/db_helper';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import type { FakePlatform } from '../../platform/fake';
 import type { PrefValue } from '../../platform/preferences';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
@@ -127,7 +128,7 @@ describe('add to cart', () => {
       await press(qty);
       if (refused) {
         await waitFor(() => expect(toasts().map((t) => t.text)).toContain(refused));
-        await new Promise((r) => setTimeout(r, 50));
+        await answersIn(50);
         expect(shop.requestsTo('v1/cart/add_to_cart')).toEqual([]);
         expect(await localRows()).toEqual([]);
         expect(store.getNumberCartNotif()).toBe(badgeBefore);
@@ -237,8 +238,8 @@ describe('variants', () => {
     act(() => fireEvent.click(chip('Standard Edition')));
     act(() => fireEvent.click(chip('Deluxe Edition')));
     await waitFor(() => expect(heading()).toBe(deluxe));
-    // the late answer of the Standard Edition has arrived by now
-    await new Promise((r) => setTimeout(r, 400));
+    // the late answer of the Standard Edition is in
+    await answersIn();
     expect(shop.requestsTo('v1/products/detail').map((r) => r.query.product_id)).toContain('2102');
     expect(heading()).toBe(deluxe);
     expect(heading()).not.toBe(standard);
@@ -304,9 +305,9 @@ describe('loading', () => {
     ],
   ])('a %s page asks the server only for what its badges need', async (_, prefs, paths) => {
     const { shop } = await openProduct({ productId: Number(PLAIN) }, { prefs });
-    await new Promise((r) => setTimeout(r, 50));
-    const asked = new Set(shop.requests.map((r) => r.path).filter((p) => p !== 'v1/orders/list_order'));
-    expect([...asked].sort()).toEqual(paths);
+    const asked = () =>
+      [...new Set(shop.requests.map((r) => r.path).filter((p) => p !== 'v1/orders/list_order'))].sort();
+    await waitFor(() => expect(asked()).toEqual(paths));
   });
 });
 

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../shop-server/faults.ts';
 import type { Shop } from '../../../shop-server/shop.ts';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
@@ -15,7 +16,6 @@ import { ListProducts, type ListProductsProps } from './ListProducts';
 import { Search } from './Search';
 
 const LIST = 'v1/products/product_list';
-const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 const top = () => document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement;
 const lastQuery = (shop: Shop) => Object.entries(shop.requestsTo(LIST).at(-1)?.query ?? {});
 const names = () => [...top().querySelectorAll('.catalogue-search-row')].map((r) => r.textContent ?? '');
@@ -48,7 +48,8 @@ describe('search', () => {
     shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 300 }, times: 1 });
     await type(input, 'K');
     await type(input, 'Knight');
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    // the late answer of "K" is in too
+    await answersIn();
     expect(shop.requestsTo(LIST).map((r) => r.query.q)).toEqual(['', 'K', 'Knight']);
     expect(names().length).toBeGreaterThan(0);
     expect(names().every((n) => n.includes('Knight'))).toBe(true);
@@ -57,14 +58,17 @@ describe('search', () => {
   it('sends "&", "#", "=" and spaces as one value and answers a repeated text from the cache', async () => {
     freshProcess();
     const { shop } = await openApp(<Search />);
-    await settle();
+    await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(1));
+    await answersIn();
     const input = screen.getByLabelText('Search');
     await type(input, 'a&b=c #d');
-    await settle();
+    await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(2));
+    await answersIn();
     await type(input, 'x');
-    await settle();
+    await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(3));
+    await answersIn();
     await type(input, 'a&b=c #d');
-    await settle();
+    await answersIn(150);
     expect(shop.requestsTo(LIST).map((r) => r.query.q)).toEqual(['', 'a&b=c #d', 'x']);
   });
 
@@ -81,9 +85,9 @@ describe('search', () => {
     list.scrollTop = 600;
     await act(async () => fireEvent.scroll(list));
     await act(async () => fireEvent.scroll(list));
-    await settle();
+    await waitFor(() => expect(names()).toHaveLength(40));
+    await answersIn();
     expect(shop.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2']);
-    expect(names()).toHaveLength(40);
     expect(names().slice(0, 20)).toEqual(first);
   });
 
@@ -162,9 +166,8 @@ describe('sort and filter lead to a new list', () => {
     expect(stackNames(navigator)).toEqual(['ListProducts', 'Sorting']);
     await act(async () => screen.getByText(option).click());
     await act(async () => (top().querySelector('.catalogue-process-button') as HTMLElement).click());
-    await settle();
+    await waitFor(() => expect(lastQuery(shop)).toEqual(query));
     expect(stackNames(navigator)).toEqual(['ListProducts', 'Sorting', 'ListProducts']);
-    expect(lastQuery(shop)).toEqual(query);
   });
 
   it('filters a category by category, stock and a reversed price range over a fresh Home tab', async () => {
@@ -185,7 +188,7 @@ describe('sort and filter lead to a new list', () => {
     await type(page.querySelector('[aria-label="Minimum Price"]') as HTMLElement, '100');
     await type(page.querySelector('[aria-label="Maximum Price"]') as HTMLElement, '50x');
     await act(async () => (page.querySelector('.catalogue-process-button') as HTMLElement).click());
-    await settle();
+    await waitFor(() => expect(lastQuery(shop)).toContainEqual(['tags', 'Figures']));
     expect(stackNames(navigator)).toEqual(['ListProducts', 'NavigationBottom', 'ListProducts']);
     expect(lastQuery(shop)).toEqual([
       ['sort', '0'],
@@ -283,14 +286,15 @@ describe('category grid', () => {
       'Books & Merchandise',
     ]);
     await act(async () => (tiles[2] as HTMLElement).click());
-    await settle();
+    await waitFor(() =>
+      expect(top().querySelectorAll('[data-testid="product-card"]').length).toBeGreaterThan(0),
+    );
     expect(stackNames(navigator)).toEqual(['ListCategory', 'ListProducts']);
     expect(lastQuery(shop)).toEqual([
       ['section', 'categories'],
       ['index', '2'],
       ['page', '1'],
     ]);
-    expect(top().querySelectorAll('[data-testid="product-card"]').length).toBeGreaterThan(0);
   });
 
   it('shows the placeholder for an empty answer', async () => {

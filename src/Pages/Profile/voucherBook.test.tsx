@@ -38,7 +38,7 @@ const screen = () => within(document.body);
 const click = (el: Element) => act(() => fireEvent.click(el));
 const top = () => within([...document.querySelectorAll('.nav-page:not(.nav-covered)')].at(-1) as HTMLElement);
 const badges = () => [...document.querySelectorAll('[data-testid="book-badge"]')].map((b) => b.textContent);
-const wait = (test: () => void) => waitFor(test, { timeout: 3000 });
+const wait = (test: () => void) => waitFor(test);
 const propsOf = (navigator: AppNavigator) => navigator.stack.at(-1)!.element.props as Record<string, unknown>;
 
 async function openBook(initialTab?: number, before?: Parameters<typeof openApp>[1]) {

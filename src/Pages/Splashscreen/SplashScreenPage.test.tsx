@@ -34,14 +34,16 @@ const LATER_RUN = {
 
 describe('splash page', () => {
   it('on the first run opens the main frame once, only after the settings are stored', async () => {
-    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: SETTINGS, fault: { kind: 'delay', ms: 1000 } });
-    // the settings are asked for and their answer is still on its way
+    let release: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />, (s) =>
+      s.faults.add({ path: SETTINGS, fault: { kind: 'hold', until } }),
+    );
+    // the settings are asked for and their answer is held back
     await waitFor(() => expect(shop.requestsTo(SETTINGS)).toHaveLength(1));
     expect(stackNames(navigator)).toEqual(['SplashScreenPage']);
-    await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']), {
-      timeout: 5000,
-    });
+    release();
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     const paths = shop.requests.map((r) => r.path);
     expect(paths.indexOf(DICTIONARY)).toBeLessThan(paths.indexOf(SETTINGS));
     expect([
@@ -59,19 +61,20 @@ describe('splash page', () => {
   it('on the first run with the settings refused still opens the frame once and logs the refusal', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     freshProcess();
-    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: SETTINGS, fault: { kind: 'refuse', message: 'Shop closed' } });
+    const { navigator, prefs } = await openApp(<SplashScreenPage />, (s) =>
+      s.faults.add({ path: SETTINGS, fault: { kind: 'refuse', message: 'Shop closed' } }),
+    );
     await waitFor(() => expect(prefs.getIsInstall()).toBe(true));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']);
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(log).toHaveBeenCalledWith('throw : Shop closed');
     expect(prefs.getCurrencySymbol()).toBe('');
   });
 
   it('on a later run opens the frame when the timer fires while the loads go on behind it', async () => {
     freshProcess({ prefs: LATER_RUN });
-    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: DICTIONARY, fault: { kind: 'delay', ms: 400 } });
+    const { navigator, prefs } = await openApp(<SplashScreenPage />, (s) =>
+      s.faults.add({ path: DICTIONARY, fault: { kind: 'delay', ms: 400 } }),
+    );
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(prefs.getCurrencySymbol()).toBe('RM');
     await waitFor(() => expect(prefs.getCurrencySymbol()).toBe('S$'));
@@ -80,8 +83,10 @@ describe('splash page', () => {
   it('offline on a later run warns, opens the frame and keeps the earlier settings and dictionary', async () => {
     const fake = freshProcess({ prefs: LATER_RUN });
     fake.connectivity.kind = 'none';
-    const { navigator, prefs, shop } = await openApp(<SplashScreenPage />);
-    shop.faults.add({ path: '*', fault: { kind: 'drop' } });
+    // the faults are in place before the page starts: its timer may fire while it is drawn
+    const { navigator, prefs } = await openApp(<SplashScreenPage />, (s) =>
+      s.faults.add({ path: '*', fault: { kind: 'drop' } }),
+    );
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(Extension.showToastRed).toHaveBeenCalledWith('No Internet Connection');
     await waitFor(() => expect(locator.isRegistered(ResponseDictionary)).toBe(true));
@@ -100,9 +105,10 @@ describe('splash page', () => {
   it('does not cover a page that a link opened during the wait', async () => {
     SplashScreenState.delayMs = 150;
     freshProcess({ prefs: LATER_RUN });
-    const { navigator } = await openApp(<SplashScreenPage />);
+    const { navigator, shop } = await openApp(<SplashScreenPage />);
     void navigator.push(<ProductDetail productId={7} fromDeepLink />);
-    await new Promise((r) => setTimeout(r, 300));
+    // the timer has fired: the loads it starts go out after the frame would have opened
+    await waitFor(() => expect(shop.requestsTo(SETTINGS)).toHaveLength(1));
     expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'ProductDetail']);
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import sideMenu from '../../../shop-server/data/fixtures/side_menu.json' with { type: 'json' };
 import type { Fault } from '../../../shop-server/faults.ts';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { FAILURE_TEXT } from '../../utils/Extension';
@@ -50,7 +51,7 @@ describe.each(variants)('side menu %s', (_, page, tabIndex) => {
     tap('.side-menu-group', pages!.parent);
     tap('.side-menu-group', blog!.parent);
     expect(entryNames()).toEqual(blog!.submenu.map((e) => e.name));
-    await new Promise((r) => setTimeout(r, 50));
+    await answersIn(50);
     expect(shop.requestsTo(MENU_PATH)).toHaveLength(1);
     expect(shop.requestsTo(MENU_PATH)[0]!.query).toEqual({});
   });
@@ -76,7 +77,7 @@ describe.each(variants)('side menu %s', (_, page, tabIndex) => {
   it('an empty menu shows no groups, no entries panel and no failure', async () => {
     const { shop } = await openApp(page(), (s) => s.faults.add({ path: MENU_PATH, fault: menuOf([]) }));
     await waitFor(() => expect(shop.requestsTo(MENU_PATH)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await answersIn(50);
     expect(groupTitles()).toEqual([]);
     expect(top().querySelector('.side-menu-entries')).toBeNull();
     expect(within(top()).queryByTestId('side-menu-failed')).toBeNull();

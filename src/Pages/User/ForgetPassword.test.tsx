@@ -37,7 +37,7 @@ describe('forgotten password', () => {
     await waitFor(() => expect(stackNames(navigator)).toEqual(['ForgetPassword', 'CheckEmail']));
     await act(() => navigator.handleBack(() => undefined));
     expect(stackNames(navigator)).toEqual(['ForgetPassword', 'CheckEmail']);
-    await waitFor(() => expect(navigator.stack.at(-1)!.name).toBe('/home'), { timeout: 5000 });
+    await waitFor(() => expect(navigator.stack.at(-1)!.name).toBe('/home'));
     expect(stackNames(navigator)).toEqual(['ForgetPassword', 'CheckEmail', 'NavigationBottom']);
   });
 

@@ -120,11 +120,13 @@ describe('routing after a sign-in from the Login page', () => {
     ['Payment', false, ['NavigationBottom'], { tabIndex: 0 }, [0]],
   ])('pending page %j: mark %s, then %j', async (page, mark, names, topProps, frames) => {
     const { navigator, shop } = await signInFrom({ ...PENDING, notificationPage: page });
+    await waitFor(() => expect(where(navigator).names).toEqual(names));
     const now = where(navigator);
-    expect(now.names).toEqual(names);
     expect(now.top).toMatchObject(topProps);
     expect(now.frames).toEqual(frames);
-    expect(marks(shop)).toEqual(mark ? ['v1/ecommerce_notification/mark_as_read/4099'] : []);
+    await waitFor(() =>
+      expect(marks(shop)).toEqual(mark ? ['v1/ecommerce_notification/mark_as_read/4099'] : []),
+    );
   });
 
   it.each<[string, Fault]>([

@@ -84,7 +84,8 @@ describe('sign-in answer by caller', () => {
   );
 
   it.each(cases)('%s, %s', async (_caller, _answer, options, fault, kind) => {
-    const { shop, prefs } = await start({ apiTimeoutMs: 300 });
+    // a short time-out only where the answer is held back: a busy machine may take longer than it
+    const { shop, prefs } = await start(fault?.kind === 'delay' ? { apiTimeoutMs: 300 } : {});
     if (fault) shop.faults.add({ path: 'v1/customer/login', fault, times: 1 });
     const result = await signIn(DEMO.email, DEMO.password, options, () => true);
     expect(result.kind).toBe(kind);

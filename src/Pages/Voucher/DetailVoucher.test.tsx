@@ -24,7 +24,7 @@ afterEach(() => {
 
 const screen = () => within(document.body);
 const click = (el: Element) => act(() => fireEvent.click(el));
-const wait = (test: () => void) => waitFor(test, { timeout: 3000 });
+const wait = (test: () => void) => waitFor(test);
 const rows = () =>
   [...document.querySelectorAll('.voucher-details-row')].map((r) =>
     r.textContent?.replace(/\s+/g, ' ').trim(),

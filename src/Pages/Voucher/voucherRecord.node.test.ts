@@ -94,7 +94,7 @@ describe('the redemption voucher page', () => {
     state.widget = { silverItemId: '851', itemType: 2 };
     state.attach(() => undefined, undefined);
     state.initState();
-    const deadline = Date.now() + 3000;
+    const deadline = Date.now() + 10_000;
     while (state.loading && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
     return { state, running };
   }

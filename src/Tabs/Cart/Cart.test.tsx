@@ -9,6 +9,7 @@ import { NavigationBottom, NavigationBottomState } from '../../Navigator/Navigat
 import { resetMergeQueue } from '../../Pages/User/signIn';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
@@ -45,7 +46,7 @@ afterEach(() => {
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 
-const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
+const settle = (ms = 50) => answersIn(ms);
 const visible = () => within(document.querySelector('.nav-page:not(.nav-covered)') as HTMLElement);
 const card = (id: string) =>
   document.querySelector<HTMLElement>(
@@ -198,24 +199,31 @@ describe('a guest cart', () => {
       ['2110', 1],
       ['2160', 2],
     ]);
-    const writes = vi.spyOn(DbHelper.db, 'updateCartQuantity');
+    const write = DbHelper.db.updateCartQuantity.bind(DbHelper.db);
+    const writtenAt: number[] = [];
+    const writes = vi.spyOn(DbHelper.db, 'updateCartQuantity').mockImplementation((...args) => {
+      writtenAt.push(performance.now());
+      return write(...args);
+    });
     const reads = vi.spyOn(DbHelper.db, 'getAllCart');
+    const tappedAt: number[] = [];
     for (let i = 0; i < 3; i++) {
+      tappedAt.push(performance.now());
       await tap('2110', 'More');
       await settle(40);
     }
     expect(shownQty('2110')).toBe('4');
-    expect(writes).not.toHaveBeenCalled();
     expect([state.totalItem, state.totalPrice]).toEqual([6, 265.4]);
     await waitFor(() => expect(writes).toHaveBeenCalledTimes(3));
     expect(writes.mock.calls.map((c) => c[2])).toEqual([2, 3, 4]);
-    await settle(100);
-    expect(reads).toHaveBeenCalledTimes(1);
+    // a busy machine only makes a timer later: each write came no sooner than 500 ms after its tap
+    for (const [i, at] of writtenAt.entries()) expect(at - tappedAt[i]!).toBeGreaterThanOrEqual(495);
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
     expect(await localRows()).toEqual([
       ['2110', 4, 'false'],
       ['2160', 2, 'false'],
     ]);
-    expect(prefs.getNumberCartNotif()).toBe('6');
+    await waitFor(() => expect(prefs.getNumberCartNotif()).toBe('6'));
   });
 
   it("deletes one product's rows from the swipe and shows its toast", async () => {
@@ -275,16 +283,15 @@ describe('a guest cart', () => {
     const updates = vi.spyOn(DbHelper.db, 'updateProduct');
     if (write === 'fails') updates.mockRejectedValue(new Error('disk full'));
     await act(() => state._handleRefresh());
-    await settle(200);
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(2));
     expect(updates.mock.calls).toEqual([[2110, 'true']]);
-    expect(reads).toHaveBeenCalledTimes(2);
     expect((await localRows())[0]).toEqual(['2110', 2, stored]);
     if (write === 'works') {
       // a sold-out row stays among the orderable lines, veiled and out of the money total
-      expect(within(card('2110')).getByTestId('cart-veil')).toBeTruthy();
+      await waitFor(() => expect(within(card('2110')).getByTestId('cart-veil')).toBeTruthy());
       expect(state.totalPrice).toBe(12.9);
     }
-    expect(shop.requestsTo('v1/products/detail').length).toBe(2 * 3);
+    await waitFor(() => expect(shop.requestsTo('v1/products/detail').length).toBe(2 * 3));
   });
 });
 
@@ -295,10 +302,10 @@ describe("a customer's quantity changes", () => {
     await tap('2110', 'More');
     await waitFor(() => expect(shop.requestsTo('v1/cart/update_to_cart')).toHaveLength(1));
     expect(shop.requestsTo('v1/cart/update_to_cart')[0]!.body).toEqual({ cart_id: 501, qty: 3 });
+    await waitFor(() => expect(state.itemCart[0]).toMatchObject({ subtotal: '179.7', subtotal_gold: '180' }));
+    expect([state.totalPrice, state.totalGold, state.totalItem]).toEqual([242.6, 243, 5]);
     await settle();
     expect(shop.requestsTo('v1/cart/get_list_cart')).toHaveLength(loads);
-    expect([state.totalPrice, state.totalGold, state.totalItem]).toEqual([242.6, 243, 5]);
-    expect(state.itemCart[0]).toMatchObject({ subtotal: '179.7', subtotal_gold: '180' });
     expect(serverLines(shop)[0]).toEqual(['2110', '3']);
   });
 
@@ -361,13 +368,15 @@ describe('the badge events', () => {
       await swipeDelete('2110');
       await answer('Yes');
       expect(badgeEvents).toEqual(['add', 'remove', 'add', 'add', '4']);
-      await settle(700);
-      const real =
-        who === 'guest'
-          ? (await localRows()).reduce((sum, r) => sum + Number(r[1]), 0)
-          : serverLines(shop).reduce((sum, l) => sum + Number(l[1]), 0);
-      expect(Number(prefs.getNumberCartNotif())).toBe(real);
-      expect(real - before).toBe(-2);
+      // the quantity writes land 500 ms after the taps
+      await waitFor(async () => {
+        const real =
+          who === 'guest'
+            ? (await localRows()).reduce((sum, r) => sum + Number(r[1]), 0)
+            : serverLines(shop).reduce((sum, l) => sum + Number(l[1]), 0);
+        expect(real - before).toBe(-2);
+        expect(Number(prefs.getNumberCartNotif())).toBe(real);
+      });
     },
   );
 
@@ -425,12 +434,7 @@ describe('the sign-in form in the cart', () => {
     expect(await localRows()).not.toEqual([]);
     await waitFor(() => expect(states[1]).toBeDefined());
     const top = states[1]!;
-    await waitFor(
-      () => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']),
-      {
-        timeout: 3000,
-      },
-    );
+    await waitFor(() => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']));
     expect(shop.requestsTo('v1/cart/add_to_cart')[0]!.body).toEqual({
       products: [
         { product_id: 2160, qty: 2 },
