@@ -1,5 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { afterSteppedDraws } from '../../utils/frames';
 import { EarlyHomeLoad, HomeTabView } from './HomeTabView';
@@ -238,17 +239,21 @@ describe('home modules', () => {
   });
 
   it('an answer that arrives after Home has closed holds back nothing that waits for its draw', async () => {
+    let release = () => {};
+    const until = new Promise<void>((r) => (release = r));
     const { shop, navigator } = await openApp(
       <HomeTabView onCartChanged={() => undefined} onCartBadge={() => undefined} />,
-      (s) => s.faults.add({ path: 'v1/homepage/modules', fault: { kind: 'delay', ms: 300 } }),
+      (s) => s.faults.add({ path: 'v1/homepage/modules', fault: { kind: 'hold', until } }),
     );
-    await act(async () => void navigator.clear(<div>elsewhere</div>));
     await waitFor(() => expect(shop.requests.some((r) => r.path === 'v1/homepage/modules')).toBe(true));
-    await new Promise((r) => setTimeout(r, 500));
-    const waited = await Promise.race([
-      afterSteppedDraws().then(() => 'drawn'),
-      new Promise((r) => setTimeout(() => r('held back'), 1000)),
-    ]);
+    await act(async () => void navigator.clear(<div>elsewhere</div>));
+    release();
+    await answersIn();
+    // settled already: it resolves within the current turn's microtasks
+    let waited = 'held back';
+    void afterSteppedDraws().then(() => (waited = 'drawn'));
+    await Promise.resolve();
+    await Promise.resolve();
     expect(waited).toBe('drawn');
   });
 
