@@ -28,7 +28,6 @@ import { SplashScreenPage } from './Pages/Splashscreen/SplashScreenPage';
 import { platform } from './platform';
 import { activeCrashReporter, type CrashReporter, setActiveCrashReporter } from './platform/crash';
 import type { LocalNotifications } from './platform/localNotifications';
-import { preloadPreferenceCode } from './platform/preferences';
 import type { PushMessage } from './platform/push';
 import { decodeStartFonts } from './startFonts';
 import { chunkOnce } from './utils/chunkOnce';
@@ -203,7 +202,9 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   }
 
   async initDynamicLinks(): Promise<void> {
-    fetchStartChunks();
+    // fetched beside the preference store; a failure shows when a link or a page is opened
+    void linksChunk().catch(() => undefined);
+    preloadPages();
     try {
       await this._initPrefManager();
     } catch (error) {
@@ -271,16 +272,6 @@ export class MyAppPageState extends PageState<Record<string, never>> {
 
 export const MyApp = definePage('MyApp', () => new MyAppPageState());
 
-/**
- * The link table, the page table and the preference store's web code, fetched while the first page
- * draws; a failure shows when a link or a page is opened. Later calls share the first fetch.
- */
-function fetchStartChunks(): void {
-  void linksChunk().catch(() => undefined);
-  preloadPages();
-  preloadPreferenceCode();
-}
-
 function settleable(): { promise: Promise<void>; settle: () => void } {
   let settle: () => void = () => undefined;
   const promise = new Promise<void>((resolve) => {
@@ -301,7 +292,6 @@ export function crashReporting(): CrashReporter | undefined {
 export async function main(container: HTMLElement): Promise<void> {
   // 1. toolkit binding: Ionic and the save of open databases whenever the page may go away
   setupIonicReact({ mode: 'md' });
-  fetchStartChunks();
   decodeStartFonts();
   platform.lifecycle.onLeave(() => void platform.sqlite.flushAll().catch(() => undefined));
   // 2.

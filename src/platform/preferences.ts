@@ -1,7 +1,5 @@
 // Key-value preference storage. Values keep their type (text, boolean, number) across restarts.
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { chunkOnce } from '../utils/chunkOnce';
 
 export type PrefValue = string | boolean | number;
 
@@ -20,13 +18,6 @@ function decode(raw: string | null): PrefValue | undefined {
     // a value written by something else: keep it as text
   }
   return raw;
-}
-
-const webCode = chunkOnce(() => import('@capacitor/preferences/dist/esm/web.js'));
-
-/** Fetches the browser's Preferences code ahead of the first read; devices have none to fetch. */
-export function preloadPreferenceCode(): void {
-  if (!Capacitor.isNativePlatform()) void webCode().catch(() => undefined);
 }
 
 /** Capacitor Preferences: native key-value stores on devices, localStorage in the browser. */
