@@ -102,6 +102,19 @@ describe('splash page', () => {
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
   });
 
+  it('loads the settings and the dictionary when a link replaced the splash before the connectivity check answered', async () => {
+    const fake = freshProcess({ prefs: { installed: true } });
+    let answer: (kind: 'wifi') => void = () => undefined;
+    vi.spyOn(fake.connectivity, 'check').mockReturnValue(new Promise((r) => (answer = r)));
+    const { navigator, prefs } = await openApp(<SplashScreenPage />);
+    void navigator.clear(<ProductDetail productId={7} fromDeepLink />);
+    await waitFor(() => expect(stackNames(navigator)).toEqual(['ProductDetail']));
+    answer('wifi');
+    await waitFor(() => expect(locator.get(ResponseDictionary).data?.length).toBeGreaterThan(0));
+    await waitFor(() => expect(prefs.getCurrencySymbol()).toBe('S$'));
+    expect(stackNames(navigator)).toEqual(['ProductDetail']);
+  });
+
   it('does not cover a page that a link opened during the wait', async () => {
     SplashScreenState.delayMs = 150;
     freshProcess({ prefs: LATER_RUN });

@@ -61,8 +61,8 @@ export class SplashScreenState extends PageState<SplashScreenProps> {
     } catch {
       result = null;
     }
-    if (!this.mounted) return;
-    void this.updateConnectionStatus(result);
+    if (this.mounted) void this.updateConnectionStatus(result);
+    // the settings and the dictionary load even when a link has already replaced the splash
     void this.startTimeout();
   }
 
