@@ -56,8 +56,8 @@ export function failureText(error: unknown): string {
 }
 
 /** An answer that brought nothing: an HTTP 200 refusal's own message, else the general failure text. */
-export function answerFailureText(status: number, body: unknown): string {
-  return status === 200 ? Extension.messageOf(body) : FAILURE_TEXT;
+export function refusalText(answer: { status: number; data: unknown }): string {
+  return answer.status === 200 ? Extension.messageOf(answer.data) : FAILURE_TEXT;
 }
 
 /** The dictionary's text for the key, drawn again once the dictionary is loaded; `children` styles it. */

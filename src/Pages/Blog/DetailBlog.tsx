@@ -8,12 +8,11 @@ import { definePage, PageState } from '../../Navigator/page';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import type { HttpAnswer } from '../../Service/http/client';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { screenSize } from '../../widget/screen';
-import { failureText } from '../Profile/profileAnswer';
 import './blog.css';
 import { WebviewPage } from '../../Navigator/pages';
 

@@ -17,11 +17,10 @@ import { BlogListBean } from '../../Response/BlogListBean';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
 import { LoadFailed } from '../../widget/LoadFailed';
-import { failureText } from '../Profile/profileAnswer';
 import { blogDate, DetailBlog } from './DetailBlog';
 import './blog.css';
 

@@ -9,7 +9,7 @@ import { PageState } from '../../Navigator/page';
 import { platform } from '../../platform';
 import { type GoldPointProductsListBean, ResponseGoldPoint } from '../../Response/ResponseGoldPoint';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
 import { goldHistoryWatch, type HistoryWatch, PurchaseGuard } from '../Payment/paymentCheck';
 import {
@@ -18,7 +18,6 @@ import {
   setWalletOptions,
   WALLET_UNAVAILABLE,
 } from '../Payment/walletPayment';
-import { failureText } from '../Profile/profileAnswer';
 import { walletAmount, wholeOrNone } from '../Voucher/loyaltyRules';
 import { CARD_LABEL } from '../Voucher/PaymentChoice';
 

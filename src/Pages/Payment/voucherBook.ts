@@ -3,8 +3,7 @@ import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { ResponseVoucherBook, type VouchersListBean } from '../../Response/ResponseVoucherBook';
 import { Connection } from '../../Service/httpConnection';
-import { FAILURE_TEXT } from '../../utils/Extension';
-import { failureText, refusalText } from '../Profile/profileAnswer';
+import { FAILURE_TEXT, failureText, refusalText } from '../../utils/Extension';
 
 export interface VoucherRead {
   /** The usable vouchers in the server's order; null when nothing could be read. */

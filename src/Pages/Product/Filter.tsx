@@ -7,13 +7,12 @@ import { locator } from '../../di/locator';
 import { definePage, PageState } from '../../Navigator/page';
 import { ResponseFilterList } from '../../Response/ResponseFilterList';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { CatalogueAppBar } from './CatalogueAppBar';
 import { ListProducts } from './ListProducts';
-import { failureText } from './loadFailure';
 import { splitLink } from './productQuery';
 import './catalogue.css';
 

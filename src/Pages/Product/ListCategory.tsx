@@ -8,12 +8,11 @@ import { CategoriesListBean } from '../../Response/CategoriesListBean';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, Extension } from '../../utils/Extension';
+import { brandColor, Extension, failureText, refusalText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil, screenSize } from '../../widget/screen';
 import { ListProducts } from './ListProducts';
-import { answerFailureText, failureText } from './loadFailure';
 import './catalogue.css';
 
 const NOT_FOUND_DELAY_MS = 50;
@@ -59,7 +58,7 @@ export class _ListCategoryState extends PageState {
         });
         void this.startTimeout();
       } else {
-        this.failed(answerFailureText(answer.status, body));
+        this.failed(refusalText(answer));
       }
     } catch (error) {
       if (!failureKind(error)) console.debug('categories: ', error);

@@ -25,14 +25,20 @@ import { ResponseNotification } from '../../Response/ResponseNotification';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, Extension, errorColor, FAILURE_TEXT } from '../../utils/Extension';
+import {
+  brandColor,
+  Extension,
+  errorColor,
+  FAILURE_TEXT,
+  failureText,
+  refusalText,
+} from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil } from '../../widget/screen';
 import { orderLimit, quickAddStep, rowFitsFresh, rowOf } from './cartRules';
 import { ListProducts, type ListProductsProps } from './ListProducts';
-import { answerFailureText, failureText } from './loadFailure';
 import { orderWindowOpen } from './orderWindow';
 import { ProductGallery, steppedImage } from './ProductGallery';
 import './ProductDetail.css';
@@ -336,7 +342,7 @@ export class _ProductDetailState extends PageState<ProductDetailProps> {
         });
         return;
       }
-      redToast(answerFailureText(answer.status, answer.data), 'bottom');
+      redToast(refusalText(answer), 'bottom');
       this.variantFailed();
     } catch (error) {
       if (!latest()) return;

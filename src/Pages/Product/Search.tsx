@@ -11,13 +11,12 @@ import { definePage, PageState } from '../../Navigator/page';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { screenSize } from '../../widget/screen';
 import { WindowedList } from '../../widget/WindowedList';
 import { ListProducts } from './ListProducts';
-import { failureText } from './loadFailure';
 import './catalogue.css';
 
 /** A result row's height before it is measured. */

@@ -8,7 +8,7 @@ import { PageState } from '../../Navigator/page';
 import { platform } from '../../platform';
 import { ResponseVoucherPurchase, type VoucherPurchase } from '../../Response/ResponseVoucherPurchase';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { PaymentGateway } from '../Payment/PaymentGateway';
 import { type HistoryWatch, PurchaseGuard, voucherHistoryWatch } from '../Payment/paymentCheck';
 import {
@@ -29,7 +29,6 @@ import {
   walletAmount,
 } from '../Voucher/loyaltyRules';
 import { CARD_LABEL } from '../Voucher/PaymentChoice';
-import { failureText } from './profileAnswer';
 
 export const SOMETHING_WRONG = 'Something when wrong';
 

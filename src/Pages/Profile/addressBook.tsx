@@ -13,6 +13,7 @@ import {
   Extension,
   errorColor,
   FAILURE_TEXT,
+  failureText,
   type ScrollController,
 } from '../../utils/Extension';
 import {
@@ -32,7 +33,7 @@ import {
   REQUIRED_ADDRESS_FIELDS,
   type SavedAddress,
 } from '../Checkout/address/addressForm';
-import { addressList, failureText, goldSwitch } from './profileAnswer';
+import { addressList, goldSwitch } from './profileAnswer';
 import { ConfirmDialog, LoadFailure, ProfileAppBar, profileBack } from './profileWidgets';
 
 export interface AddressBookProps {

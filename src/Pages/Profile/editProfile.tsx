@@ -10,10 +10,10 @@ import { definePage, PageState } from '../../Navigator/page';
 import { type DataCountry, ResponseCountry } from '../../Response/ResponseCountry';
 import { ResponseMessageOnly } from '../../Response/ResponseMessageOnly';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, type ScrollController } from '../../utils/Extension';
+import { Extension, failureText, type ScrollController } from '../../utils/Extension';
 import { DatePickerDialog, EyeButton } from '../User/userWidgets';
 import { birthDateShown, genderShown, passwordProblem } from './editProfileRules';
-import { addressList, failureText, goldSwitch, objectAt } from './profileAnswer';
+import { addressList, goldSwitch, objectAt } from './profileAnswer';
 import {
   BottomButton,
   LoadFailure,

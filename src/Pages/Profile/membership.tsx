@@ -9,10 +9,10 @@ import { definePage, PageState } from '../../Navigator/page';
 import { GoldPoints } from '../../Navigator/pages';
 import { Connection } from '../../Service/httpConnection';
 import { parsedWithBase } from '../../Tabs/Profile/profileRules';
-import { brandColor, Extension } from '../../utils/Extension';
+import { brandColor, Extension, failureText, refusalText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { LoadFailed } from '../../widget/LoadFailed';
-import { failureText, goldSwitch, objectAt, refusalText, textAt } from './profileAnswer';
+import { goldSwitch, objectAt, textAt } from './profileAnswer';
 import { ProfileAppBar, profileBack, SectionHeading } from './profileWidgets';
 
 export interface MembershipProps {

@@ -1,14 +1,6 @@
 // Reading the profile answer where a page takes only a few of its values, with the JSON types
 // checked as the models check them.
 import { isJsonObject, type JsonObject, JsonTypeError } from '../../Models/json';
-import { answerFailureText } from '../../utils/Extension';
-
-export { failureText } from '../../utils/Extension';
-
-/** What the customer is told of an answer that was not a success: an HTTP 200 refusal's "message". */
-export function refusalText(answer: { status: number; data: unknown }): string {
-  return answerFailureText(answer.status, answer.data);
-}
 
 /** The object under `key`; a missing or mistyped one fails. */
 export function objectAt(value: unknown, key: string): JsonObject {

@@ -8,11 +8,10 @@ import { definePage, PageState } from '../../Navigator/page';
 import { ResponseVoucherBook } from '../../Response/ResponseVoucherBook';
 import { ResponseVoucherPurchase } from '../../Response/ResponseVoucherPurchase';
 import { Connection } from '../../Service/httpConnection';
-import { FAILURE_TEXT } from '../../utils/Extension';
+import { FAILURE_TEXT, failureText, refusalText } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { MyVoucher } from './MyVoucher';
 import { PurchaseVoucher } from './PurchaseVoucher';
-import { failureText, refusalText } from './profileAnswer';
 import '../Voucher/loyalty.css';
 import '../Voucher/voucher.css';
 

@@ -7,10 +7,9 @@ import { PageState } from '../../Navigator/page';
 import { type DataListBean, ResponseSideMenu, type SubmenuListBean } from '../../Response/ResponseSideMenu';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
-import { Extension } from '../../utils/Extension';
+import { Extension, failureText, refusalText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { LoadFailed } from '../../widget/LoadFailed';
-import { failureText, refusalText } from '../Profile/profileAnswer';
 import './sideMenu.css';
 import { DetailBlog, ListProducts, ProductDetail, WebviewPage } from '../../Navigator/pages';
 

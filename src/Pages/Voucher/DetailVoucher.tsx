@@ -10,9 +10,9 @@ import { ResponseDetailVoucherPurchase } from '../../Response/ResponseDetailVouc
 import { pathSegment } from '../../Service/http/address';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
+import { failureText, refusalText } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { LoadFailed } from '../../widget/LoadFailed';
-import { failureText, refusalText } from '../Profile/profileAnswer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
 import { fillForSale, fillOwned, type VoucherDetails } from './voucherRecord';
 

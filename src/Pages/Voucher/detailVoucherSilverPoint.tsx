@@ -10,10 +10,9 @@ import {
 } from '../../Response/ResponseDetailVoucherSilverPoint';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import { Connection } from '../../Service/httpConnection';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { ListTileShimmer } from '../../widget/ListTileShimmer';
 import { LoadFailed } from '../../widget/LoadFailed';
-import { failureText } from '../Profile/profileAnswer';
 import { VoucherAppBar, VoucherDetailsLayout } from './voucherDetails';
 import { silverVoucherView } from './voucherRecord';
 

@@ -18,13 +18,12 @@ import { type CartRow, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
 import { isJsonObject } from '../../Models/json';
 import { definePage, PageState } from '../../Navigator/page';
-import { answerFailureText, failureText } from '../../Pages/Product/loadFailure';
 import { quickAdd } from '../../Pages/Product/quickAdd';
 import { ONE_HOUR_MS } from '../../Service/http/cache';
 import type { HttpAnswer } from '../../Service/http/client';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
-import { brandColor, Extension } from '../../utils/Extension';
+import { brandColor, Extension, failureText, refusalText } from '../../utils/Extension';
 import { afterNextPaint, afterUrgentTasks, beginSteppedDraw } from '../../utils/frames';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
@@ -176,7 +175,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
         this.applyHome(isJsonObject(body.data) ? body.data : {});
         return;
       }
-      failure = answerFailureText(answer.status, body);
+      failure = refusalText(answer);
     } catch (error) {
       failure = failureText(error);
       const kind = failureKind(error);
