@@ -128,6 +128,34 @@ describe('the stored response cache', () => {
     expect(await keysOnDisk(documents, Date.now())).toContain('GET late');
   });
 
+  it('keeps its answers in memory while its code cannot be fetched, and writes them with the next batch', async () => {
+    const documents = new MemoryDocuments();
+    freshProcess({ documents });
+    const { platform } = await import('../../platform');
+    vi.spyOn(platform.sqlite, 'open').mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    const errors = vi.spyOn(console, 'error');
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = new SqliteCacheStore(FILE);
+    await store.put('GET offline', answer('{}', Date.now()));
+    // the batch's own write finds no store: a warning, not an error
+    await vi.waitFor(
+      () => expect(warnings).toHaveBeenCalledWith(expect.stringContaining('not opened'), expect.anything()),
+      {
+        timeout: CACHE_WRITE_DELAY_MS + 3000,
+      },
+    );
+    expect(await store.get('GET offline')).toMatchObject({ body: '{}' });
+
+    await store.put('GET online', answer('{}', Date.now()));
+    await store.writeOut();
+    expect(await keysOnDisk(documents, Date.now())).toEqual(['GET offline', 'GET online']);
+    expect(errors).not.toHaveBeenCalled();
+    warnings.mockRestore();
+    errors.mockRestore();
+  });
+
   it("leaves none of the signed-out customer's answers in the stored bytes", async () => {
     const documents = new MemoryDocuments();
     freshProcess({ documents, prefs: { isLogin: true, token: 'demo-token-1001-7f3a9c' } });

@@ -52,7 +52,8 @@ class LateCacheStore implements PersistentCacheStore {
   private handOn(change: (store: PersistentCacheStore) => Promise<void>): void {
     this.store()
       .then(change)
-      .catch((error: unknown) => console.error('cache store failed', error));
+      // its code could not be fetched (offline in a browser): the answer stays in memory
+      .catch((error: unknown) => console.warn('cache store not loaded; answer kept in memory', error));
   }
 
   clear(): Promise<void> {

@@ -4,10 +4,20 @@ import type { SqlDatabase } from '../../platform/sqlite';
 import { StorageError } from '../../platform/storageError';
 import type { PersistentCacheStore, StoredAnswer } from './cache';
 
-/** A device that keeps no files keeps its answers in memory only: that is no error of the app. */
+/** The store's file could not be opened (its code not fetched, no device store): answers wait in memory. */
+class StoreNotOpened extends Error {
+  override readonly name = 'StoreNotOpened';
+}
+
+/**
+ * A device that keeps no files keeps its answers in memory only, and a store not opened yet (its code
+ * not fetched while offline) is tried again with the next change: neither is an error of the app.
+ */
 function logStoreFailure(error: unknown): void {
   if (error instanceof StorageError && error.kind === 'unavailable')
     console.debug('cache kept in memory only');
+  else if (error instanceof StoreNotOpened)
+    console.warn('cache store not opened; answers kept in memory', error.cause);
   else console.error('cache store failed', error);
 }
 
@@ -116,7 +126,9 @@ export class SqliteCacheStore implements PersistentCacheStore {
     this.timer = undefined;
     const run = async () => {
       if (this.pending.size === 0 && !this.clearFirst) return;
-      const db = await this.open();
+      const db = await this.open().catch((error: unknown) => {
+        throw error instanceof StorageError ? error : new StoreNotOpened('not opened', { cause: error });
+      });
       const changes = [...this.pending];
       const clearAll = this.clearFirst;
       this.pending = new Map();
