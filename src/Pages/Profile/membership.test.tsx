@@ -40,6 +40,26 @@ describe('the membership card', () => {
     expect(stackNames(navigator)).toEqual(['Start', 'membership', 'GoldPoints']);
   });
 
+  it('shows the loading look and no number or balance until the shop has answered', async () => {
+    freshProcess({ prefs: { ...SIGNED_IN, payment_gold_point_active: '1' } });
+    let answer: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (answer = resolve));
+    const { shop, navigator } = await openApp(<Start />, (s) =>
+      s.faults.add({ path: 'v1/customer/profile', fault: { kind: 'hold', until }, times: 1 }),
+    );
+    act(() => void navigator.push(<Membership />));
+    await waitFor(() => expect(shop.requestsTo('v1/customer/profile')).toHaveLength(1));
+    await waitFor(() => expect(onTop().getByRole('progressbar', { name: 'Loading' })).toBeTruthy());
+    expect([balance('silver'), balance('gold')]).toEqual([undefined, undefined]);
+    expect(onTop().queryByText('-')).toBeNull();
+    expect(onTop().queryByText('0')).toBeNull();
+    expect(onTop().queryByRole('button', { name: 'Top Up Now' })).toBeNull();
+    await act(async () => answer());
+    await waitFor(() => expect([balance('silver'), balance('gold')]).toEqual(['450', '120']));
+    expect(onTop().getByText('LVM-001001')).toBeTruthy();
+    expect(onTop().queryByRole('progressbar')).toBeNull();
+  });
+
   it.each([
     [
       'Gold Points payment switched off',

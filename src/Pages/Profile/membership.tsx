@@ -1,5 +1,5 @@
 // The membership card: member number, Silver and Gold balances, "Top Up Now" and the QR code.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
@@ -59,6 +59,8 @@ export class _membershipState extends PageState<MembershipProps> {
   qrOpen = false;
   /** Why the member number and balances could not be read; they are not shown then. */
   loadFailed: string | undefined;
+  /** The profile is being read: neither a value nor a failure is shown yet. */
+  loading = true;
 
   override initState(): void {
     void this.getDetailProfile();
@@ -75,13 +77,16 @@ export class _membershipState extends PageState<MembershipProps> {
   }
 
   async getDetailProfile(): Promise<void> {
-    this.setState(() => (this.barcode = locator.get(PrefManager).getBarcode()));
+    this.setState(() => {
+      this.barcode = locator.get(PrefManager).getBarcode();
+      this.loading = true;
+      this.loadFailed = undefined;
+    });
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).profile);
       if (!this.mounted) return;
       if (answer.status !== 200 || (isJsonObject(answer.data) && answer.data.status === false)) {
-        const text = refusalText(answer);
-        this.setState(() => (this.loadFailed = text));
+        this.failed(refusalText(answer));
         return;
       }
       const data = objectAt(answer.data, 'data');
@@ -93,13 +98,20 @@ export class _membershipState extends PageState<MembershipProps> {
         this.silverBalance = silver ?? '';
         this.goldBalance = gold ?? '';
         this.memberNumber = member ?? '';
-        this.loadFailed = undefined;
+        this.loading = false;
         void locator.get(PrefManager).setGoldActive(goldSwitch(data));
       });
     } catch (error) {
       console.debug('membership: ', error instanceof Error ? error.message : String(error));
-      if (this.mounted) this.setState(() => (this.loadFailed = failureText(error)));
+      if (this.mounted) this.failed(failureText(error));
     }
+  }
+
+  private failed(text: string): void {
+    this.setState(() => {
+      this.loading = false;
+      this.loadFailed = text;
+    });
   }
 
   private qrDialog() {
@@ -185,6 +197,10 @@ export class _membershipState extends PageState<MembershipProps> {
               onRetry={() => void this.getDetailProfile()}
               testId="membership-failed"
             />
+          ) : this.loading ? (
+            <div className="membership-loading" role="progressbar" aria-label="Loading">
+              <IonSpinner name="crescent" style={{ color: brandColor }} />
+            </div>
           ) : (
             this.figures(goldOn)
           )}

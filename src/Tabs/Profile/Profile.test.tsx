@@ -49,6 +49,22 @@ async function openProfile(
 }
 
 describe('the profile request', () => {
+  it('shows no greeting or member number until the shop has answered', async () => {
+    freshProcess({ prefs: SIGNED_IN });
+    let answer: () => void = () => undefined;
+    const until = new Promise<void>((resolve) => (answer = resolve));
+    await openApp(<NavigationBottom tabIndex={3} />, (shop) =>
+      shop.faults.add({ path: PROFILE, fault: { kind: 'hold', until }, times: 1 }),
+    );
+    await waitFor(() => expect(states[0]?.loading).toBe(true));
+    expect(onTop().getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(onTop().queryByText(/^Hi,/)).toBeNull();
+    expect(onTop().queryByText('-')).toBeNull();
+    await act(async () => answer());
+    await waitFor(() => expect(onTop().getByText('Hi, Dana Tan')).toBeTruthy());
+    expect(onTop().getByText('LVM-001001')).toBeTruthy();
+  });
+
   it('greets the customer, shows the member number and the rows of the information pages', async () => {
     const { state, prefs } = await openProfile();
     expect(onTop().getByText('Hi, Dana Tan')).toBeTruthy();

@@ -54,6 +54,8 @@ export class ProfileState extends PageState<ProfileProps> {
   verified = true;
   resendAllowed = true;
   loading = false;
+  /** A profile answer has been read: until then no name or member number is shown. */
+  profileRead = false;
   highlighted: Tile | undefined;
   webPages: string[] = [];
   faqText: string | undefined;
@@ -95,6 +97,7 @@ export class ProfileState extends PageState<ProfileProps> {
             .setBlackListRedeem(blacklist === undefined || blacklist === null ? 'null' : String(blacklist));
           this.loading = false;
           this.loadFailed = undefined;
+          this.profileRead = true;
         });
       } else {
         const refused = answer.status === 200 && isJsonObject(raw) && raw.status === false;
@@ -285,24 +288,26 @@ export class ProfileState extends PageState<ProfileProps> {
           ) : (
             <div className="profile-body">
               {!this.verified && this.banner()}
-              <FadeAnimation
-                delay={0.5}
-                child={
-                  <div className="profile-greeting">
-                    <CustomText
-                      message={`Hi, ${this.firstName} ${this.lastName}`}
-                      fontSize={18}
-                      fontWeight={700}
-                      align="center"
-                    />
-                    <CustomText
-                      message={this.memberNumber === '' ? '-' : this.memberNumber}
-                      fontSize={14}
-                      align="center"
-                    />
-                  </div>
-                }
-              />
+              {this.profileRead && (
+                <FadeAnimation
+                  delay={0.5}
+                  child={
+                    <div className="profile-greeting">
+                      <CustomText
+                        message={`Hi, ${this.firstName} ${this.lastName}`}
+                        fontSize={18}
+                        fontWeight={700}
+                        align="center"
+                      />
+                      <CustomText
+                        message={this.memberNumber === '' ? '-' : this.memberNumber}
+                        fontSize={14}
+                        align="center"
+                      />
+                    </div>
+                  }
+                />
+              )}
               {this.tiles()}
               <hr className="profile-thin-line" />
               <div className="profile-rows">{this.rows()}</div>
