@@ -109,6 +109,47 @@ describe('catalogue in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a later page that fails ends the grid with Retry, which brings it in the same place', async () => {
+    const { page, errors } = await phonePage();
+    await page.request.post(`${appUrl()}__shop/reset`);
+    await page.goto(`${appUrl()}?type=product-list&value=${encodeURIComponent('?product_listing=1')}`);
+    await page.locator(cards).first().waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      (g) => Number(document.querySelector(g)?.getAttribute('data-count')) === 20,
+      grid,
+    );
+    await page.request.post(`${appUrl()}__shop/faults`, {
+      data: [{ path: 'v1/products/product_list', fault: { kind: 'status', status: 500 } }],
+    });
+    const failed = page.locator(`${onTop} [data-testid="list-end-failed"]`);
+    await page.locator(scroller).evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = element.scrollHeight;
+    });
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await failed.textContent()).toContain('Something went wrong. Please try again.');
+    expect(await loaded(page)).toBe(20);
+    const place = () =>
+      page
+        .locator(scroller)
+        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const at = await place();
+    expect(at).toBeGreaterThan(0);
+
+    await page.request.delete(`${appUrl()}__shop/faults`);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page.waitForFunction(
+      (g) => Number(document.querySelector(g)?.getAttribute('data-count')) === 40,
+      grid,
+    );
+    await failed.waitFor({ state: 'detached' });
+    expect(Math.abs((await place()) - at)).toBeLessThan(2);
+    const pages = (await listRequests(page)).map((r) => r.query.page);
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    expect(pages.at(-1)).toBe('2');
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
   it('a long list draws only the rows near the screen, and keeps its place across a product page', async () => {
     const { page, errors } = await phonePage();
     await page.request.post(`${appUrl()}__shop/reset`);

@@ -20,7 +20,7 @@ import { Connection } from '../../Service/httpConnection';
 import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
 import { HtmlView } from '../../widget/HtmlView';
-import { LoadFailed } from '../../widget/LoadFailed';
+import { ListEndFailed, LoadFailed } from '../../widget/LoadFailed';
 import { blogDate, DetailBlog } from './DetailBlog';
 import './blog.css';
 
@@ -41,6 +41,8 @@ export class _ListBlogState extends PageState<ListBlogProps> {
   loadFailed: string | undefined;
   /** An empty page arrived: there is no further one. */
   endReached = false;
+  /** A later page could not be read: the row at the list's end, with "Retry" for that page. */
+  laterPageFailed: string | undefined;
   private loading = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -69,6 +71,8 @@ export class _ListBlogState extends PageState<ListBlogProps> {
   async getListBlog(page: number): Promise<void> {
     if (this.loading || this.endReached) return;
     this.loading = true;
+    if (page > 1 && this.laterPageFailed !== undefined)
+      this.setState(() => (this.laterPageFailed = undefined));
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).blogList, {
         query: { page },
@@ -93,6 +97,7 @@ export class _ListBlogState extends PageState<ListBlogProps> {
         this.page = page;
         this.endReached = list.length === 0;
         this.loadFailed = undefined;
+        this.laterPageFailed = undefined;
       });
       if (page === 1) this.startTimeout();
     } catch (error) {
@@ -103,10 +108,16 @@ export class _ListBlogState extends PageState<ListBlogProps> {
     }
   }
 
-  /** A red toast; a first page that did not arrive leaves no list, so the failure takes its place. */
+  /**
+   * A red toast; a first page that did not arrive leaves no list, so the failure takes its place, and
+   * a later one ends the list with it.
+   */
   private failed(page: number, message: string): void {
     Extension.showToastRed(message);
-    if (page === 1) this.setState(() => (this.loadFailed = message));
+    this.setState(() => {
+      if (page === 1) this.loadFailed = message;
+      else this.laterPageFailed = message;
+    });
   }
 
   retry(): void {
@@ -175,6 +186,12 @@ export class _ListBlogState extends PageState<ListBlogProps> {
           ) : (
             <div className="blog-list" data-testid="blog-list">
               {this.blogs.map((b, i) => this.card(b, i))}
+              {this.laterPageFailed !== undefined && (
+                <ListEndFailed
+                  message={this.laterPageFailed}
+                  onRetry={() => void this.getListBlog(this.page + 1)}
+                />
+              )}
             </div>
           )}
           <IonInfiniteScroll

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../shop-server/faults.ts';
 import { openApp } from '../../testing/app';
@@ -66,6 +66,26 @@ describe('the blog list', () => {
       expect(shop.requestsTo('v1/blog/all')).toHaveLength(2);
     },
   );
+
+  it('a later page that fails ends the list with its text and Retry, which brings that page', async () => {
+    const { shop } = await open(<ListBlog />, 'v1/blog/all');
+    await waitFor(() => expect(onTop().getAllByTestId('blog-card')).toHaveLength(10));
+    failNext(shop, 'v1/blog/all', { kind: 'status', status: 500 });
+    await act(async () => {
+      onTop()
+        .getByTestId('blog-list')
+        .closest('.ion-page')
+        ?.querySelector('ion-infinite-scroll')
+        ?.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    });
+    const failed = await waitFor(() => onTop().getByTestId('list-end-failed'));
+    expect(failed.textContent).toContain('Server error');
+    expect(onTop().getAllByTestId('blog-card')).toHaveLength(10);
+    fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(onTop().getAllByTestId('blog-card')).toHaveLength(20));
+    expect(onTop().queryByTestId('list-end-failed')).toBeNull();
+    expect(shop.requestsTo('v1/blog/all').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+  });
 
   it('an empty first page from the shop shows the not-found picture', async () => {
     await open(<ListBlog />, 'v1/blog/all', {

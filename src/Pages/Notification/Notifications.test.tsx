@@ -108,6 +108,22 @@ describe('paging', () => {
     expect(state.notificationList).toHaveLength(20);
   });
 
+  it('ends the list with a failed later page and Retry, which brings that page under the rows shown', async () => {
+    const { shop, state, asked } = await openList();
+    const first = idsShown(state);
+    shop.faults.add({ path: LIST, fault: { kind: 'refuse', message: 'Not now' }, times: 1 });
+    await act(() => state._onScrollEnd());
+    const failed = visible().getByTestId('list-end-failed');
+    expect(failed.textContent).toContain('Not now');
+    expect(idsShown(state)).toEqual(first);
+    expect(visible().getAllByTestId('notification-row')).toHaveLength(10);
+    fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(state.notificationList).toHaveLength(20));
+    expect(idsShown(state).slice(0, 10)).toEqual(first);
+    expect(visible().queryByTestId('list-end-failed')).toBeNull();
+    expect(asked()).toEqual(['2', '2']);
+  });
+
   it.each([
     ['a dropped connection', { kind: 'drop' }],
     ['HTTP 500', { kind: 'status', status: 500 }],

@@ -35,7 +35,7 @@ import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension, failureText } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
-import { LoadFailed } from '../../widget/LoadFailed';
+import { ListEndFailed, LoadFailed } from '../../widget/LoadFailed';
 import { WindowedList } from '../../widget/WindowedList';
 import './Notifications.css';
 import {
@@ -101,6 +101,8 @@ export class _NotificationsState extends PageState<Record<string, never>> {
   hasMore = true;
   /** Why the first page could not be shown, while there are no rows; cleared by a page that arrives. */
   loadFailed: string | undefined;
+  /** Why a later page could not be shown: the row at the list's end, with Retry. */
+  laterPageFailed: string | undefined;
   /** Detail dialogs shown, the top one last. */
   dialogs: NotificationDialog[] = [];
   /** The row whose delete confirmation is shown. */
@@ -142,6 +144,7 @@ export class _NotificationsState extends PageState<Record<string, never>> {
     this.setState(() => {
       this.current = load;
       this.isLoading = true;
+      if (pageNumber > 1) this.laterPageFailed = undefined;
     });
     let rows: NotificationsListBean[];
     let refusal: string | undefined;
@@ -166,6 +169,8 @@ export class _NotificationsState extends PageState<Record<string, never>> {
           this.isLoading = false;
           if (pageNumber <= 1 && this.notificationList.length === 0) {
             this.loadFailed = refusal ?? failureText(error);
+          } else if (pageNumber > 1) {
+            this.laterPageFailed = refusal ?? failureText(error);
           }
         });
       }
@@ -177,6 +182,7 @@ export class _NotificationsState extends PageState<Record<string, never>> {
       this.current = undefined;
       this.isLoading = false;
       this.loadFailed = undefined;
+      this.laterPageFailed = undefined;
       if (pageNumber <= 1) {
         this.notificationList = [...rows];
         this.firstPageSize = rows.length;
@@ -469,6 +475,9 @@ export class _NotificationsState extends PageState<Record<string, never>> {
                 renderItem={(row, i) => this.buildRow(row, i)}
                 estimateRowHeight={() => NOTIFICATION_ROW_PX}
               />
+              {this.laterPageFailed !== undefined && (
+                <ListEndFailed message={this.laterPageFailed} onRetry={() => void this._onScrollEnd()} />
+              )}
             </div>
           )}
           <IonInfiniteScroll

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import { DbHelper } from '../../di/db_helper';
@@ -7,6 +7,7 @@ import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
+import { FIRST_LOAD_FAILURES as LOAD_FAILURES } from '../../testing/loadFailures';
 import { onTop, quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
 import { Extension } from '../../utils/Extension';
@@ -252,6 +253,41 @@ describe('paging', () => {
     await scrollToEnd();
     await waitFor(() => expect(new Set(cardIds()).size).toBe(40));
     expect(pagesAsked(shop)).toEqual(['1', '2', '2']);
+  });
+
+  it.each(LOAD_FAILURES)(
+    'a later page that fails on %s ends the grid with its text and Retry, which brings that page',
+    async (_, fault, text) => {
+      const { shop } = await openList(category);
+      await waitFor(() => expect(cardIds()).toHaveLength(20));
+      const first = cardIds();
+      shop.faults.add({ path: LIST, fault, times: 1 });
+      await scrollToEnd();
+      const failed = await waitFor(() => onTop().getByTestId('list-end-failed'));
+      expect(failed.textContent).toContain(text);
+      expect(cardIds()).toEqual(first);
+      expect(onTop().queryByTestId('product-list-failed')).toBeNull();
+      fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(cardIds()).toHaveLength(40));
+      expect(cardIds().slice(0, 20)).toEqual(first);
+      expect(onTop().queryByTestId('list-end-failed')).toBeNull();
+      expect(pagesAsked(shop)).toEqual(['1', '2', '2']);
+    },
+  );
+
+  it('a refresh after a failed later page takes the failed row away and paging goes on', async () => {
+    const { shop } = await openList(category);
+    await waitFor(() => expect(cardIds()).toHaveLength(20));
+    shop.faults.add({ path: LIST, fault: { kind: 'drop' }, times: 1 });
+    await scrollToEnd();
+    await waitFor(() => expect(onTop().getByTestId('list-end-failed')).toBeTruthy());
+    await pullToRefresh();
+    await waitFor(() => expect(pagesAsked(shop)).toEqual(['1', '2', '1']));
+    await answersIn();
+    expect(onTop().queryByTestId('list-end-failed')).toBeNull();
+    expect(cardIds()).toHaveLength(20);
+    await scrollToEnd();
+    await waitFor(() => expect(cardIds()).toHaveLength(40));
   });
 
   it('drops a late page that a refresh has superseded', async () => {

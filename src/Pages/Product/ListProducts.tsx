@@ -28,7 +28,7 @@ import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension, errorColor, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
-import { LoadFailed } from '../../widget/LoadFailed';
+import { ListEndFailed, LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil } from '../../widget/screen';
 import { WindowedList } from '../../widget/WindowedList';
 import { CatalogueAppBar } from './CatalogueAppBar';
@@ -92,6 +92,8 @@ export class ListProductsState extends PageState<ListProductsProps> {
   loadFailed: string | undefined;
   /** The last page came back empty: no further page is asked for until a refresh. */
   endReached = false;
+  /** A later page failed: what the row at the grid's end shows with Retry, the cards above staying. */
+  laterPageFailed: string | undefined;
   currentMinPrice: number | undefined;
   currentMaxPrice: number | undefined;
   quickAddProduct: Record<string, unknown> = {};
@@ -149,6 +151,8 @@ export class ListProductsState extends PageState<ListProductsProps> {
     const generation = this.generation;
     this.pageInFlight = page;
     if (this.products.length === 0) this.setState(() => (this.isLoading = true));
+    if (page > 1 && this.laterPageFailed !== undefined)
+      this.setState(() => (this.laterPageFailed = undefined));
     const { path, query } = productListRequest(this.widget, page, this.connection.apiBaseUrl);
     let arrived: ProductsListBean[] | undefined;
     let failure = FAILURE_TEXT;
@@ -174,10 +178,12 @@ export class ListProductsState extends PageState<ListProductsProps> {
       this.isLoading = false;
       if (!arrived) {
         if (page === 1 && this.products.length === 0) this.loadFailed = failure;
+        else if (page > 1) this.laterPageFailed = failure;
         return;
       }
       if (page === 1) {
         this.loadFailed = undefined;
+        this.laterPageFailed = undefined;
         this.products = [];
         this.shownIds = new Set();
       }
@@ -208,6 +214,7 @@ export class ListProductsState extends PageState<ListProductsProps> {
   async _handleRefresh(refresher?: { complete(): void }): Promise<void> {
     this.generation += 1;
     this.endReached = false;
+    if (this.laterPageFailed !== undefined) this.setState(() => (this.laterPageFailed = undefined));
     void this.getDataListProduct(1);
     refresher?.complete();
     if (this.mounted) Extension.showRefreshBar(() => void this._handleRefresh());
@@ -552,6 +559,9 @@ export class ListProductsState extends PageState<ListProductsProps> {
             rowClassName="catalogue-grid"
             testId="product-grid"
           />
+          {this.laterPageFailed !== undefined && (
+            <ListEndFailed message={this.laterPageFailed} onRetry={() => void this.nextPage()} />
+          )}
           <IonInfiniteScroll
             disabled={this.endReached}
             threshold="300px"

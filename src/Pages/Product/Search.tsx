@@ -13,7 +13,7 @@ import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { Extension, FAILURE_TEXT, failureText } from '../../utils/Extension';
 import { CustomText } from '../../widget/CustomText';
-import { LoadFailed } from '../../widget/LoadFailed';
+import { ListEndFailed, LoadFailed } from '../../widget/LoadFailed';
 import { screenSize } from '../../widget/screen';
 import { WindowedList } from '../../widget/WindowedList';
 import { ListProducts } from './ListProducts';
@@ -35,6 +35,8 @@ export class SearchState extends PageState<SearchProps> {
   page = 1;
   /** The first page of the typed text failed: what is shown with Retry in place of the names. */
   loadFailed: string | undefined;
+  /** A later page failed: the row under the names, with Retry for that page. */
+  laterPageFailed: string | undefined;
   readonly listScroll = createRef<HTMLDivElement>();
   /** Number of the latest request; the answer of any earlier one is dropped. */
   private latest = 0;
@@ -106,14 +108,16 @@ export class SearchState extends PageState<SearchProps> {
       this.results = nextPage ? [...this.results, ...found] : found;
       this.shownFor = { text, page };
       this.loadFailed = undefined;
+      this.laterPageFailed = undefined;
     });
   }
 
-  /** A later page that failed is asked for again at the next end; a first page shows the failure. */
+  /** A first page shows the failure in place of the names; a later one ends them with it. */
   private failed(request: number, page: number, message: string): void {
     if (!this.mounted || request !== this.latest) return;
     this.setState(() => {
       if (page === 1) this.loadFailed = message;
+      else this.laterPageFailed = message;
     });
   }
 
@@ -130,6 +134,7 @@ export class SearchState extends PageState<SearchProps> {
       this.shownFor = undefined;
       this.paging = false;
       this.loadFailed = undefined;
+      this.laterPageFailed = undefined;
     });
     void this.getDataListProduct(1);
   }
@@ -139,6 +144,7 @@ export class SearchState extends PageState<SearchProps> {
     if (this.paging || this.shownFor === undefined) return;
     this.paging = true;
     this.page = this.shownFor.page + 1;
+    if (this.laterPageFailed !== undefined) this.setState(() => (this.laterPageFailed = undefined));
     void this.getDataListProduct(this.page).finally(() => (this.paging = false));
   }
 
@@ -232,6 +238,9 @@ export class SearchState extends PageState<SearchProps> {
               )}
               estimateRowHeight={() => SEARCH_ROW_PX}
             />
+            {this.laterPageFailed !== undefined && (
+              <ListEndFailed message={this.laterPageFailed} onRetry={() => this.onScrollEnd()} />
+            )}
           </div>
         </IonContent>
       </IonPage>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../shop-server/faults.ts';
@@ -9,7 +9,7 @@ import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
-import { Extension, FAILURE_TEXT } from '../../utils/Extension';
+import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { Filter } from './Filter';
 import { ListCategory } from './ListCategory';
 import { ListProducts, type ListProductsProps } from './ListProducts';
@@ -32,6 +32,17 @@ async function openFailing(page: ReactElement, path: string, fault: Fault) {
 
 async function type(input: HTMLElement, text: string) {
   await act(async () => fireEvent.change(input, { target: { value: text } }));
+}
+
+/** Scrolls the search results to their end (jsdom lays nothing out, so the sizes are given). */
+async function scrollNamesToEnd() {
+  const list = screen.getByTestId('search-results');
+  Object.defineProperties(list, {
+    scrollHeight: { value: 1000, configurable: true },
+    clientHeight: { value: 400, configurable: true },
+  });
+  list.scrollTop = 600;
+  await act(async () => fireEvent.scroll(list));
 }
 
 describe('search', () => {
@@ -77,14 +88,8 @@ describe('search', () => {
     const { shop } = await openApp(<Search />);
     await waitFor(() => expect(names()).toHaveLength(20));
     const first = names();
-    const list = screen.getByTestId('search-results');
-    Object.defineProperties(list, {
-      scrollHeight: { value: 1000, configurable: true },
-      clientHeight: { value: 400, configurable: true },
-    });
-    list.scrollTop = 600;
-    await act(async () => fireEvent.scroll(list));
-    await act(async () => fireEvent.scroll(list));
+    await scrollNamesToEnd();
+    await scrollNamesToEnd();
     await waitFor(() => expect(names()).toHaveLength(40));
     await answersIn();
     expect(shop.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2']);
@@ -261,6 +266,24 @@ describe('search that fails', () => {
       vi.restoreAllMocks();
     },
   );
+
+  it('a later page that fails ends the names with its text and Retry, which brings that page', async () => {
+    quietToasts();
+    freshProcess();
+    const { shop } = await openApp(<Search />);
+    await waitFor(() => expect(names()).toHaveLength(20));
+    const first = names();
+    failNext(shop, LIST, { kind: 'drop' });
+    await scrollNamesToEnd();
+    const failed = await waitFor(() => screen.getByTestId('list-end-failed'));
+    expect(failed.textContent).toContain(CONNECTION_TEXT);
+    expect(names()).toEqual(first);
+    await act(async () => fireEvent.click(within(failed).getByRole('button', { name: 'Retry' })));
+    await waitFor(() => expect(names()).toHaveLength(40));
+    expect(screen.queryByTestId('list-end-failed')).toBeNull();
+    expect(shop.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2']);
+    vi.restoreAllMocks();
+  });
 
   it('drops the failure of a text typed over', async () => {
     const { shop } = await openFailing(<Search />, LIST, { kind: 'status', status: 500 });
