@@ -17,9 +17,8 @@ import {
   IonRefresherContent,
   IonToolbar,
 } from '@ionic/react';
-import { format } from 'date-fns';
-import { close, trash } from 'ionicons/icons';
-import type { CSSProperties, MouseEvent } from 'react';
+import { trash } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
 import { API } from '../../di/Api';
 import { locator } from '../../di/locator';
 import { PrefManager } from '../../di/pref_manager';
@@ -46,6 +45,14 @@ import {
   SearchTransaction,
   WebviewPage,
 } from '../../Navigator/pages';
+import {
+  _stringToDateFormat,
+  DeleteConfirmation,
+  NotificationDetail,
+  NotificationDialog,
+} from './notificationDialogs';
+
+export { _stringToDateFormat, NotificationDialog };
 
 const READ_GREY = '#535353';
 const TITLE_COLOUR = '#363636';
@@ -60,29 +67,10 @@ const notificationKey = (row: NotificationsListBean, index: number) =>
 const ORDER_SEARCH = new Set(['list transaction']);
 const ORDER_HISTORY = new Set(['completed', 'cancel refund', 'partial refund', 'void']);
 
-/** "yyyy-MM-dd…" as "dd/MM/yy"; null, "" or a text that does not start with a date give "-". */
-export function _stringToDateFormat(date: string | null | undefined): string {
-  const m = date ? /^(\d{4})-(\d{2})-(\d{2})/.exec(date) : null;
-  if (!m) return '-';
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = new Date(y, mo - 1, d);
-  if (day.getMonth() !== mo - 1 || day.getDate() !== d) return '-';
-  day.setFullYear(y);
-  return format(day, 'dd/MM/yy');
-}
-
 /** The row's id as a whole number, or undefined when it is not one. */
 function integerId(row: NotificationsListBean): number | undefined {
   const id = row.ecommerceNotificationId;
   return id !== undefined && /^\d+$/.test(id) ? Number.parseInt(id, 10) : undefined;
-}
-
-/** The detail dialog of one row, built at each tap. */
-export class NotificationDialog {
-  /** The customer's voucher that this tap's claim gave. */
-  claimedVoucherId: string | undefined;
-
-  constructor(readonly row: NotificationsListBean) {}
 }
 
 /** One load of the list; only the latest one's answer is applied. */
@@ -502,9 +490,20 @@ export class _NotificationsState extends PageState<Record<string, never>> {
         )}
         {this.dialogs.map((dialog, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: dialogs are shown and closed in stack order
-          <div key={i}>{this.buildDialog(dialog)}</div>
+          <div key={i}>
+            <NotificationDetail
+              dialog={dialog}
+              onClose={() => this.closeDialog(dialog)}
+              onOk={() => this._onOk(dialog)}
+            />
+          </div>
         ))}
-        {this.confirmingDelete && this.buildConfirmation()}
+        {this.confirmingDelete && (
+          <DeleteConfirmation
+            onAnswer={(yes) => this._onConfirmDelete(yes)}
+            onClose={() => this.setState(() => (this.confirmingDelete = undefined))}
+          />
+        )}
       </IonPage>
     );
   }
@@ -542,92 +541,6 @@ export class _NotificationsState extends PageState<Record<string, never>> {
           </IonItemOption>
         </IonItemOptions>
       </IonItemSliding>
-    );
-  }
-
-  private buildDialog(dialog: NotificationDialog) {
-    const { row } = dialog;
-    const okStyle: CSSProperties = { width: Extension.widthInPercent(this, 40) };
-    return (
-      <div className="notifications-scrim">
-        <div role="dialog" aria-modal="true" aria-label={row.title ?? ''} className="notifications-dialog">
-          <div className="notifications-dialog-strip">
-            <div className="notifications-dialog-date">
-              <CustomText
-                message={_stringToDateFormat(row.createdAt)}
-                color="#FFFFFF"
-                fontSize={14}
-                maxLine={1}
-                overflow="fade"
-              />
-            </div>
-            <button
-              type="button"
-              className="notifications-dialog-close"
-              onClick={() => this.closeDialog(dialog)}
-            >
-              <CustomText message="Close" color={brandColor} fontSize={14} />
-            </button>
-          </div>
-          <div className="notifications-dialog-body">
-            <CustomText
-              message={row.title ?? ''}
-              fontSize={18}
-              fontWeight={700}
-              color="#000000"
-              align="center"
-            />
-            <div style={{ height: 20 }} />
-            <CustomText message={row.description ?? ''} fontSize={14} color="#000000" align="center" />
-            <div style={{ height: 20 }} />
-            <button
-              type="button"
-              className="notifications-ok"
-              style={okStyle}
-              onClick={() => this._onOk(dialog)}
-            >
-              <CustomText message="OK" fontSize={14} fontWeight={700} color="#FFFFFF" />
-            </button>
-          </div>
-        </div>
-      </div>
-    );
-  }
-
-  private buildConfirmation() {
-    const button = (label: string, background: string, yes: boolean) => (
-      <button
-        type="button"
-        className="notifications-confirm-button"
-        style={{ background }}
-        onClick={() => this._onConfirmDelete(yes)}
-      >
-        <CustomText message={label} fontSize={14} fontWeight={700} color="#FFFFFF" />
-      </button>
-    );
-    return (
-      <div className="notifications-scrim">
-        <div
-          role="alertdialog"
-          aria-modal="true"
-          aria-label="Are You Sure ?"
-          className="notifications-confirm"
-        >
-          <button
-            type="button"
-            aria-label="Close"
-            className="notifications-confirm-close"
-            onClick={() => this.setState(() => (this.confirmingDelete = undefined))}
-          >
-            <IonIcon icon={close} />
-          </button>
-          <CustomText message="Are You Sure ?" fontSize={18} fontWeight={700} align="center" />
-          <div className="notifications-confirm-buttons">
-            {button('No', '#F44336', false)}
-            {button('Yes', brandColor, true)}
-          </div>
-        </div>
-      </div>
     );
   }
 }
