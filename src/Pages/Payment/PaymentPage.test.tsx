@@ -31,9 +31,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(prefs: Record<string, string | boolean> = SIGNED_IN, wallet = true) {
+async function open(
+  prefs: Record<string, string | boolean> = SIGNED_IN,
+  wallet = true,
+  before?: Parameters<typeof openApp>[1],
+) {
   freshProcess({ prefs }).walletPay.available = wallet;
-  const app = await openApp(<PaymentPage orderNumber="LV-2511-0001" idOrder="9001" idAddress="7001" />);
+  const app = await openApp(
+    <PaymentPage orderNumber="LV-2511-0001" idOrder="9001" idAddress="7001" />,
+    before,
+  );
   await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull());
   return app;
 }
@@ -62,6 +69,17 @@ describe('the payment screen', () => {
     await click(screen().getByRole('button', { name: 'Pay Now' }));
     expect(Extension.showToastRed).toHaveBeenCalledWith(WALLET_UNAVAILABLE);
     expect(document.body.textContent).not.toContain('null');
+  });
+
+  it('shows no Gold Points balance the shop did not give', async () => {
+    await open(SIGNED_IN, true, (shop) =>
+      shop.faults.add({
+        path: 'v1/orders/payment_page',
+        fault: { kind: 'wrongType', path: 'data.customer_information.gold_point', value: undefined },
+        times: 1,
+      }),
+    );
+    expect(screen().getByTestId('gold-balance').textContent?.trim()).toBe('Your Gold Points :  -');
   });
 
   it('with the shop switch off: no balance line and no tiles; a wallet that can pay is offered', async () => {

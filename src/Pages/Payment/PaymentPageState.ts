@@ -67,6 +67,8 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
   promoSectionOpen = true;
   paymentType = '';
   goldBalance = '0';
+  /** The shop has given a balance; until then none is shown. */
+  goldBalanceRead = false;
   storedCustomerId = '';
   paymentData: Data | undefined;
   loading = true;
@@ -254,7 +256,10 @@ export abstract class _PaymentPageStateBase extends PageState<PaymentPageProps> 
       if (ticket !== this.pageRequest || !this.mounted) return null;
       this.pageOut = false;
       const balance = page.data?.customer_information?.gold_point;
-      if (balance !== undefined) this.goldBalance = balance;
+      if (balance !== undefined) {
+        this.goldBalance = balance;
+        this.goldBalanceRead = true;
+      }
       const data = page.data;
       const usable = data?.customer_information !== undefined && data.shipping_methods?.[this.selectedMethod];
       if (page.status !== true || !data || !usable) return { failed: 'refused', message: page.message ?? '' };

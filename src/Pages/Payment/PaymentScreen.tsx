@@ -307,7 +307,7 @@ function Content({ state }: { state: State }) {
       {switchOn && (
         <div className="payment-balance" data-testid="gold-balance">
           Your Gold Points : <img src="/assets/icons/goldicon.png" alt="" width={16} height={16} />{' '}
-          {state.goldBalance}
+          {state.goldBalanceRead ? state.goldBalance : '-'}
         </div>
       )}
       <div className="payment-order" data-testid="payment-order">
