@@ -1,8 +1,11 @@
 // Once Home has drawn and the main thread is idle, the code of the pages most likely opened next is
 // fetched, one page an idle moment: the product page, the bottom bar's tabs, then the road from a
 // list to paying. The static icons of the product page and the Profile tab are fetched and decoded
-// with their code, and a cart line's Ionic elements drawn once out of sight, so a first draw does not
-// wait on them. Nothing of it runs while the app starts.
+// with their code, and a sample of the product page's and the cart's body rendered once out of
+// sight, so a first draw does not wait on them. Nothing of it runs while the app starts.
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { locator } from '../di/locator';
 import { PrefManager } from '../di/pref_manager';
 import { afterEndedSteppedDraw, afterNextPaint } from '../utils/frames';
@@ -71,22 +74,62 @@ function make([tag, attributes = {}, children = []]: ElementShape): HTMLElement 
   return element;
 }
 
-/**
- * Draws elements once out of sight and removes them a frame later, so the first instance of each
- * (its styles, its first render) is paid for in idle time and not by a page's first frame.
- */
-export async function drawOutOfSight(shapes: readonly ElementShape[]): Promise<void> {
+/** Shows what `fill` puts in a box out of sight, hidden from every reader, until a frame is painted. */
+async function oneFrameOutOfSight(fill: (box: HTMLElement) => (() => void) | undefined): Promise<void> {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.inert = true;
   box.style.cssText = 'position:fixed;top:0;left:-200vw;width:100vw;visibility:hidden;pointer-events:none';
-  box.append(...shapes.map(make));
   document.body.append(box);
+  let empty: (() => void) | undefined;
   try {
+    empty = fill(box);
     await afterNextPaint();
   } finally {
+    empty?.();
     box.remove();
   }
+}
+
+/**
+ * Draws elements once out of sight and removes them a frame later, so the first instance of each
+ * (its styles, its first render) is paid for in idle time and not by a page's first frame.
+ */
+export function drawOutOfSight(shapes: readonly ElementShape[]): Promise<void> {
+  return oneFrameOutOfSight((box) => {
+    box.append(...shapes.map(make));
+    return undefined;
+  });
+}
+
+/**
+ * Renders a page's sample (its widgets on made-up values, with nothing behind them) once out of
+ * sight and removes it a frame later: the code paths, components and styles of the page's first
+ * draw run first in idle time.
+ */
+export function renderOutOfSight(node: ReactNode): Promise<void> {
+  return oneFrameOutOfSight((box) => {
+    const root = createRoot(box);
+    try {
+      flushSync(() => root.render(node));
+    } catch (error) {
+      root.unmount();
+      throw error;
+    }
+    return () => root.unmount();
+  });
+}
+
+/** A page whose fetch ahead also renders, out of sight, the sample its module makes. */
+export function withSample(page: Prefetchable, sample: () => Promise<ReactNode>): Prefetchable {
+  return {
+    prefetch: async () => {
+      await page.prefetch();
+      await sample()
+        .then(renderOutOfSight)
+        .catch(() => undefined);
+    },
+  };
 }
 
 /** A page whose fetch ahead also draws, out of sight, the elements its first frame makes. */
@@ -99,15 +142,13 @@ export function withElements(page: Prefetchable, shapes: readonly ElementShape[]
   };
 }
 
-/** A cart line: a sliding item with its delete option. */
-const CART_LINE: ElementShape = [
-  'ion-item-sliding',
-  {},
-  [
-    ['ion-item', { lines: 'none' }],
-    ['ion-item-options', { side: 'end' }, [['ion-item-option', {}, [['ion-icon']]]]],
-  ],
-];
+/** The product page's body for a made-up product, drawn from its own module. */
+const PRODUCT_SAMPLE = () =>
+  import('./pageFiles').then((files) => files.ProductDetail()).then((product) => product.productSample());
+
+/** The Cart tab with one line, drawn from its own module. */
+const CART_SAMPLE = () =>
+  import('./pageFiles').then((files) => files.Cart()).then((cart) => cart.cartSample());
 
 const PRODUCT_ICONS = [
   '/assets/icons/ic_arrow_back.png',
@@ -157,10 +198,10 @@ const TAB_FRAME: Prefetchable = {
 function nextPages(): Prefetchable[] {
   const signedIn = locator.isRegistered(PrefManager) && locator.get(PrefManager).getIsLogin();
   const tabs = signedIn
-    ? [withElements(Cart, [CART_LINE]), withPictures(Profile, PROFILE_TILE_ICONS), MyOrders, Notifications]
-    : [withElements(Cart, [CART_LINE]), Login];
+    ? [withSample(Cart, CART_SAMPLE), withPictures(Profile, PROFILE_TILE_ICONS), MyOrders, Notifications]
+    : [withSample(Cart, CART_SAMPLE), Login];
   return [
-    withPictures(ProductDetail, PRODUCT_ICONS),
+    withSample(withPictures(ProductDetail, PRODUCT_ICONS), PRODUCT_SAMPLE),
     TAB_FRAME,
     ...tabs,
     ListProducts,

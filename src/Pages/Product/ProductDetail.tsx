@@ -10,7 +10,7 @@ import {
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { API } from '../../di/Api';
 import { DbHelper, type ProductMap } from '../../di/db_helper';
 import { locator } from '../../di/locator';
@@ -471,3 +471,43 @@ export class _ProductDetailState extends ProductState {
 }
 
 export const ProductDetail = definePage('ProductDetail', () => new _ProductDetailState());
+
+const SAMPLE_PICTURE = '/assets/images/default_image.png';
+
+/** A product as the detail answer gives it, with made-up values and the default picture. */
+const SAMPLE_PRODUCT: Json = {
+  id: 0,
+  name: 'Sample',
+  images: [SAMPLE_PICTURE],
+  retail_price: '0',
+  strike_through_price: '0.00',
+  preorder: '0',
+  is_sold_out: false,
+  quantity_location: 1,
+  manufacture: 'Sample',
+  product_line: 'Sample',
+};
+
+/**
+ * The product page's body for a made-up product with one similar item, drawn from a state that is
+ * never started: it reads nothing, sends nothing and writes nothing. Drawn out of sight ahead, so
+ * the sections' first draw is not the page's.
+ */
+export function productSample(): ReactNode {
+  const state = new _ProductDetailState();
+  state.detailData = {
+    product: SAMPLE_PRODUCT,
+    product_variants: [],
+    product_similar: [{ ...SAMPLE_PRODUCT, image: SAMPLE_PICTURE }],
+  };
+  return (
+    <div className="product-detail">
+      {productSections.gallery(state)}
+      {productSections.heading(state)}
+      {productSections.tabs(state)}
+      {productSections.detailTab(state)}
+      {productSections.similarItems(state)}
+      {productSections.addRow(state)}
+    </div>
+  );
+}

@@ -1,7 +1,8 @@
 // The picture gallery of a product page: one page per picture, swiped sideways or moved by the two
 // arrows (from the last picture the right arrow goes to the first), with the position label.
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Extension } from '../../utils/Extension';
+import { afterNextPaint } from '../../utils/frames';
 import './ProductDetail.css';
 
 /** The picture `step` away from `index`, wrapping round at both ends. */
@@ -24,6 +25,15 @@ export interface ProductGalleryProps {
 
 export function ProductGallery({ images, index, onStep, onSwipe }: ProductGalleryProps) {
   const swipeStart = useRef<number | undefined>(undefined);
+  // the pictures out of sight load once the gallery's first frame is painted, not before it
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && setAllDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const endSwipe = (x: number) => {
     const start = swipeStart.current;
     swipeStart.current = undefined;
@@ -50,13 +60,15 @@ export function ProductGallery({ images, index, onStep, onSwipe }: ProductGaller
           {images.map((src, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand twice
             <div className="product-gallery-page" key={i}>
-              <img
-                src={src}
-                alt=""
-                draggable={false}
-                className="product-picture"
-                onError={(e) => (e.currentTarget.src = '/assets/images/default_image.png')}
-              />
+              {(allDrawn || i === index) && (
+                <img
+                  src={src}
+                  alt=""
+                  draggable={false}
+                  className="product-picture"
+                  onError={(e) => (e.currentTarget.src = '/assets/images/default_image.png')}
+                />
+              )}
             </div>
           ))}
         </div>

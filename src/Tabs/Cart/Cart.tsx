@@ -10,6 +10,7 @@ import {
   IonRefresherContent,
   IonToolbar,
 } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { API } from '../../di/Api';
 import { type CartRow, cartStorageMessage, DbHelper } from '../../di/db_helper';
 import { locator } from '../../di/locator';
@@ -501,3 +502,38 @@ export class CartState extends CartLoading {
 }
 
 export const Cart = definePage<CartProps>('Cart', () => new CartState());
+
+/** A line as the server cart gives it, with made-up values and no picture of its own. */
+const SAMPLE_LINE: CartLine = {
+  cart_id: 0,
+  product_id: 0,
+  name: 'Sample',
+  qty: '1',
+  price: '0',
+  subtotal: '0',
+  gold: '0',
+  subtotal_gold: '0',
+  silver: 'null',
+  is_sold_out: false,
+  is_blacklist: 0,
+  preorder: '0',
+  image: '/assets/images/default_image.png',
+};
+
+/**
+ * The cart's body with one line, drawn from a state that is never started: it reads nothing, sends
+ * nothing and writes nothing. Drawn out of sight ahead, so a line's first draw is not the cart's.
+ */
+export function cartSample(): ReactNode {
+  const state = new CartState();
+  state.signedIn = true;
+  state.isLoading = false;
+  state.itemCart = [{ ...SAMPLE_LINE }];
+  state.itemQtyFields = [{ text: '1', committed: 1 }];
+  state.totalItem = 1;
+  return (
+    <div className="cart-page">
+      <div className="cart-content">{cartPage.cartView(state)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { act } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { DbHelper } from '../di/db_helper';
+import { initPrefManager, setupLocator } from '../di/setup';
+import { freshProcess } from '../testing/reset';
+
+// the ui project's setup stands a no-op in for this module
+const { renderOutOfSight } = await vi.importActual<typeof import('./prefetch')>('./prefetch');
+
+const SAMPLES: [string, () => Promise<ReactNode>, string][] = [
+  [
+    'product page',
+    () => import('../Pages/Product/ProductDetail').then((m) => m.productSample()),
+    '.product-detail .product-name',
+  ],
+  ['cart', () => import('../Tabs/Cart/Cart').then((m) => m.cartSample()), '[data-testid="cart-card"]'],
+];
+
+describe('the page samples drawn out of sight ahead', () => {
+  it.each(SAMPLES)(
+    'the %s sample is drawn hidden from every reader and gone after a frame, without a request, a preference write or the cart database',
+    async (_name, sample, marker) => {
+      const fake = freshProcess();
+      await setupLocator();
+      await initPrefManager();
+      const prefsBefore = [...fake.preferences.data];
+      const fetch = vi.spyOn(globalThis, 'fetch');
+      const database = vi.spyOn(DbHelper, 'db', 'get');
+      try {
+        const node = await sample();
+        let drawn: Promise<void> = Promise.resolve();
+        act(() => {
+          drawn = renderOutOfSight(node);
+        });
+        const shown = document.querySelector(marker);
+        expect(shown).not.toBeNull();
+        const box = shown?.closest<HTMLElement>('[aria-hidden="true"]');
+        expect(box?.inert).toBe(true);
+        expect(box?.style.visibility).toBe('hidden');
+        await act(() => drawn);
+        expect(document.querySelector(marker)).toBeNull();
+        expect(box?.isConnected).toBe(false);
+        expect(fetch).not.toHaveBeenCalled();
+        expect(database).not.toHaveBeenCalled();
+        expect([...fake.preferences.data]).toEqual(prefsBefore);
+      } finally {
+        fetch.mockRestore();
+        database.mockRestore();
+      }
+    },
+  );
+});
