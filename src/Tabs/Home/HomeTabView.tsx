@@ -101,7 +101,8 @@ function AfterCommit({ run }: { run: () => void }) {
 }
 
 export class HomeTabViewState extends PageState<HomeTabViewProps> {
-  isLoading = false;
+  /** The page's first draw is the loading look: its start hook loads the modules. */
+  isLoading = true;
   homeData: Json | null = null;
   /** No modules could be read: what is shown with Retry in place of them. */
   loadFailed: string | undefined;
@@ -165,7 +166,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /** Loads the modules; a load that leaves the page without any shows the failure with Retry. */
   async getHome(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
+    if (!this.isLoading) this.setState(() => (this.isLoading = true));
     let failure: string;
     try {
       const answer = await (this.widget.earlyLoad?.take() ?? requestModules());
