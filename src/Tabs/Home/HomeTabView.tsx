@@ -192,7 +192,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /** A successful answer: its modules are drawn and its flash sales timed. */
   applyHome(data: Json): void {
-    prepareBlocks(Array.isArray(data.modules) ? data.modules : []);
+    const modules = Array.isArray(data.modules) ? data.modules : [];
+    // the code of the blocks further down loads once the first screen is painted (a block drawn
+    // before fetches its own)
+    void afterNextPaint().then(() => prepareBlocks(modules));
     this.endSteppedDraw?.();
     // a closed page draws no steps, so none may hold back what waits for them
     this.endSteppedDraw = this.mounted ? beginSteppedDraw() : undefined;
