@@ -125,6 +125,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   private endSteppedDraw: (() => void) | undefined;
   /** Answers drawn so far: each starts its steps afresh. */
   private answers = 0;
+  /** The code the blocks of the answer need is asked for. */
+  private blocksPrepared = false;
 
   get modulesSettled(): boolean {
     return this.drawSteps.settled(this.drawStep);
@@ -192,10 +194,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /** A successful answer: its modules are drawn and its flash sales timed. */
   applyHome(data: Json): void {
-    const modules = Array.isArray(data.modules) ? data.modules : [];
-    // the code of the blocks further down loads once the first screen is painted (a block drawn
-    // before fetches its own)
-    void afterNextPaint().then(() => prepareBlocks(modules));
+    this.blocksPrepared = false;
     this.endSteppedDraw?.();
     // a closed page draws no steps, so none may hold back what waits for them
     this.endSteppedDraw = this.mounted ? beginSteppedDraw() : undefined;
@@ -217,6 +216,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   private readonly nextDrawStep = () => {
     void afterNextPaint().then(() => {
       if (!this.mounted) return;
+      // the code of the blocks further down loads once the first screen is painted (a block drawn
+      // before fetches its own)
+      if (!this.blocksPrepared) prepareBlocks(this.modules);
+      this.blocksPrepared = true;
       if (this.modulesSettled) this.endSteppedDraw?.();
       // a step draws little: at once, in this task, not behind the page's image loads
       else flushSync(() => this.setState(() => this.drawStep++));
