@@ -216,9 +216,12 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   private readonly nextDrawStep = () => {
     void afterNextPaint().then(() => {
       if (!this.mounted) return;
-      // the code of the blocks further down loads once the first screen is painted (a block drawn
-      // before fetches its own)
-      if (!this.blocksPrepared) prepareBlocks(this.modules);
+      // the code of the blocks further down loads once the first screen is painted, in a task of
+      // its own behind the steps (a block drawn before fetches its own)
+      if (!this.blocksPrepared) {
+        const modules = this.modules;
+        void afterUrgentTasks().then(() => prepareBlocks(modules));
+      }
       this.blocksPrepared = true;
       if (this.modulesSettled) this.endSteppedDraw?.();
       // a step draws little: at once, in this task, not behind the page's image loads
