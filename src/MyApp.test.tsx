@@ -32,6 +32,8 @@ describe('start-up', () => {
       'chrome.statusBar',
       'chrome.portrait',
       'crash.create',
+      // the store's code is fetched as the first page draws; it is read in the links' set-up
+      'prefs.prepare',
       'localNotifications.initialize',
       'push.onForegroundMessage',
       'push.onResumeMessage',

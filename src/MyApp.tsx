@@ -309,6 +309,10 @@ export async function main(container: HTMLElement): Promise<void> {
   };
   // 6.
   setActiveCrashReporter(platform.createCrashReporter());
+  // the code of the preference store and the link table load while the first page draws, so that
+  // a launch link opens its page right after that draw
+  platform.preferences.prepare?.();
+  void linksChunk().catch(() => undefined);
   // 7. a transition, so React draws the first page in slices rather than in one long task
   const root = createRoot(container, options);
   startTransition(() => root.render(<MyApp />));

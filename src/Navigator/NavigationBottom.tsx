@@ -115,7 +115,11 @@ export class NavigationBottomState extends PageState<NavigationBottomProps> {
   }
 
   checkStatusLogin(): void {
-    this.setState(() => {
+    // the start's frame shows its loading look until its tab page is drawn: nothing to draw again
+    const redraw = this.tabShown
+      ? (change: () => void) => this.setState(change)
+      : (change: () => void) => change();
+    redraw(() => {
       if (this.prefs.getIsLogin()) {
         void this.postListCart().catch((e: unknown) => console.debug('cart count: ', e));
         void this.getNotification();

@@ -6,6 +6,8 @@ export type PrefValue = string | boolean | number;
 export interface PreferenceStorage {
   /** Reads every stored key. */
   load(): Promise<Map<string, PrefValue>>;
+  /** Gets the store's own code ready ahead of the first `load`, where it has any to fetch. */
+  prepare?(): void;
   write(key: string, value: PrefValue): Promise<void>;
 }
 
@@ -23,6 +25,11 @@ function decode(raw: string | null): PrefValue | undefined {
 /** Capacitor Preferences: native key-value stores on devices, localStorage in the browser. */
 export class CapacitorPreferenceStorage implements PreferenceStorage {
   constructor(private readonly group = 'Lumvik') {}
+
+  prepare(): void {
+    // the first call fetches the plugin's code; a failure shows in `load`
+    void Preferences.configure({ group: this.group }).catch(() => undefined);
+  }
 
   async load(): Promise<Map<string, PrefValue>> {
     await Preferences.configure({ group: this.group });
@@ -51,6 +58,10 @@ export class FakePreferenceStorage implements PreferenceStorage {
     private readonly journal?: string[],
   ) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  prepare(): void {
+    this.journal?.push('prefs.prepare');
   }
 
   async load(): Promise<Map<string, PrefValue>> {

@@ -32,15 +32,14 @@ export class _CustomBottomNavigationBar extends PageState<CustomBottomNavigation
     this.setState();
   }
 
+  /** Starts reading the counts; the bar is drawn again as each arrives. */
   _checkStatusLogin(): void {
-    this.setState(() => {
-      if (locator.get(PrefManager).getIsLogin()) {
-        void this._getMyOrders().catch((e: unknown) => console.debug('orders count: ', e));
-        void this.getNotification();
-      } else {
-        void this._getNumberCart().catch((e: unknown) => console.debug('cart count: ', e));
-      }
-    });
+    if (locator.get(PrefManager).getIsLogin()) {
+      void this._getMyOrders().catch((e: unknown) => console.debug('orders count: ', e));
+      void this.getNotification();
+    } else {
+      void this._getNumberCart().catch((e: unknown) => console.debug('cart count: ', e));
+    }
   }
 
   async _getMyOrders(): Promise<void> {

@@ -152,7 +152,7 @@ export class SplashScreenState extends PageState<SplashScreenProps> {
     const side = shorter >= 600 ? 200 : 150;
     return (
       <IonPage>
-        <IonContent className="splash" fullscreen>
+        <IonContent className="splash">
           <div className="splash-brand">
             <img
               // the still icon (already fetched as the page's icon) until the animation is wanted

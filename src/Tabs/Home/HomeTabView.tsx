@@ -101,7 +101,8 @@ function AfterCommit({ run }: { run: () => void }) {
 }
 
 export class HomeTabViewState extends PageState<HomeTabViewProps> {
-  isLoading = false;
+  /** The page's first draw is the loading look: its start hook loads the modules. */
+  isLoading = true;
   homeData: Json | null = null;
   /** No modules could be read: what is shown with Retry in place of them. */
   loadFailed: string | undefined;
@@ -124,6 +125,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   private endSteppedDraw: (() => void) | undefined;
   /** Answers drawn so far: each starts its steps afresh. */
   private answers = 0;
+  /** The code the blocks of the answer need is asked for. */
+  private blocksPrepared = false;
 
   get modulesSettled(): boolean {
     return this.drawSteps.settled(this.drawStep);
@@ -165,7 +168,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /** Loads the modules; a load that leaves the page without any shows the failure with Retry. */
   async getHome(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
+    if (!this.isLoading) this.setState(() => (this.isLoading = true));
     let failure: string;
     try {
       const answer = await (this.widget.earlyLoad?.take() ?? requestModules());
@@ -191,7 +194,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /** A successful answer: its modules are drawn and its flash sales timed. */
   applyHome(data: Json): void {
-    prepareBlocks(Array.isArray(data.modules) ? data.modules : []);
+    this.blocksPrepared = false;
     this.endSteppedDraw?.();
     // a closed page draws no steps, so none may hold back what waits for them
     this.endSteppedDraw = this.mounted ? beginSteppedDraw() : undefined;
@@ -213,6 +216,13 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   private readonly nextDrawStep = () => {
     void afterNextPaint().then(() => {
       if (!this.mounted) return;
+      // the code of the blocks further down loads once the first screen is painted, in a task of
+      // its own behind the steps (a block drawn before fetches its own)
+      if (!this.blocksPrepared) {
+        const modules = this.modules;
+        void afterUrgentTasks().then(() => prepareBlocks(modules));
+      }
+      this.blocksPrepared = true;
       if (this.modulesSettled) this.endSteppedDraw?.();
       // a step draws little: at once, in this task, not behind the page's image loads
       else flushSync(() => this.setState(() => this.drawStep++));
