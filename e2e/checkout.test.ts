@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
 import { agreeToPrivacy, fillNewAddress, headers, onTop, signInFromAccount, top } from './support/demo';
-import { holdRequests } from './support/hold';
+import { holdRequest } from './support/hold';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -144,7 +144,7 @@ describe('checkout in the browser', () => {
     await card.getByRole('button', { name: /Combine This Order!/ }).click();
     await card.getByTestId('combine-panel').locator('.checkout-candidate-choice').first().click();
     // the combine's answer held back: its veil covers the page, "Proceed to Payment" included
-    const combine = await holdRequests(page, '/api/v1/orders/combine_order');
+    const combine = await holdRequest(page, '/api/v1/orders/combine_order');
     await top(page)
       .getByRole('dialog', { name: 'Are You Sure ?' })
       .getByRole('button', { name: 'Yes' })

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
-import { holdRequests } from './support/hold';
+import { holdRequest } from './support/hold';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -121,7 +121,7 @@ describe('pages that load when first opened', () => {
     // back while a page's code is still on its way: Home again, and the late code changes nothing
     await page.goto(`${appUrl()}?type=home`);
     await expectOnTop(page, '[data-testid="home-end"]');
-    const late = await holdRequests(page, /\/assets\/ListCategory-[\w-]+\.js$/);
+    const late = await holdRequest(page, /\/assets\/ListCategory-[\w-]+\.js$/);
     await page
       .locator(`${onTop} .home-module`, { hasText: 'View All' })
       .first()

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
 import { API_KEY, DEMO_TOKEN, onTop, signInStored } from './support/demo';
-import { holdRequests } from './support/hold';
+import { holdRequest } from './support/hold';
 
 const { appUrl, devUrl, phonePage } = setupBrowser();
 
@@ -118,7 +118,7 @@ describe('paying an order', () => {
       await stale.waitFor({ timeout: 10_000 });
       expect(await payNow.count()).toBe(0);
       // RETRY, its answer held back: Pay Now waits for it
-      const retried = await holdRequests(page, '/api/v1/orders/payment_page');
+      const retried = await holdRequest(page, '/api/v1/orders/payment_page');
       await stale.getByRole('button', { name: 'RETRY' }).click();
       await retried.sent;
       expect(await payNow.isDisabled()).toBe(true);

@@ -27,6 +27,12 @@ export function setupBrowser() {
       const context = await phoneContext(browser);
       opened.push(context);
       const page = await context.newPage();
+      // E2E_CPU_SLOWDOWN=3 runs each page on a processor three times slower: a busy machine at will
+      const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 0);
+      if (rate > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      }
       const errors: string[] = [];
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(m.text());

@@ -1,16 +1,16 @@
-// Holds a page's requests back until the test lets them go: a slow answer that no clock ends, so a
-// busy machine cannot see it arrive before the test has looked at the page that waits for it.
+// Holds a page's request back until the test lets it go: a slow answer that no clock ends, so a busy
+// machine cannot see it arrive before the test has looked at the page that waits for it.
 import type { Page, Route } from 'playwright-core';
 
 export interface Held {
-  /** Resolves once the first held request has been sent. */
+  /** Resolves once the held request has been sent. */
   sent: Promise<void>;
-  /** Lets the held requests go on, and resolves once they have gone to the server. */
+  /** Lets the held request go on, and resolves once it has gone to the server. */
   release(): Promise<void>;
 }
 
-/** Holds the next `times` requests of the page whose address path ends with `path`, or matches it. */
-export async function holdRequests(page: Page, path: string | RegExp, times = 1): Promise<Held> {
+/** Holds the page's next request whose address path ends with `path`, or matches it. */
+export async function holdRequest(page: Page, path: string | RegExp): Promise<Held> {
   let open: () => void = () => undefined;
   const released = new Promise<void>((resolve) => {
     open = resolve;
@@ -19,15 +19,14 @@ export async function holdRequests(page: Page, path: string | RegExp, times = 1)
   const firstSent = new Promise<void>((resolve) => {
     sent = resolve;
   });
-  const going: Promise<void>[] = [];
-  let left = times;
+  let onward: Promise<void> = Promise.resolve();
+  let held = false;
   const hold = (route: Route): Promise<void> => {
-    if (left <= 0) return route.fallback();
-    left -= 1;
-    sent();
+    if (held) return route.fallback();
+    held = true;
     // the page may have gone meanwhile: its request has nowhere to go
-    const onward = released.then(() => route.continue()).catch(() => undefined);
-    going.push(onward);
+    onward = released.then(() => route.continue()).catch(() => undefined);
+    sent();
     return onward;
   };
   const matches = (url: URL) =>
@@ -37,7 +36,7 @@ export async function holdRequests(page: Page, path: string | RegExp, times = 1)
     sent: firstSent,
     release: async () => {
       open();
-      await Promise.all(going);
+      await onward;
     },
   };
 }
