@@ -214,7 +214,7 @@ describe('catalogue in the browser', () => {
       .poll(() => page.locator(`${product} .product-name`).textContent())
       .toBe('Aster Knight 1/7 Scale Figure (Standard Edition)');
     await page.locator(`${product} [aria-label="More"]`).click();
-    expect(await page.locator(`${product} input[aria-label="Quantity"]`).inputValue()).toBe('2');
+    await expect.poll(() => page.locator(`${product} input[aria-label="Quantity"]`).inputValue()).toBe('2');
     await page.locator(`${product} .product-add`).click();
     await page.locator(`${product} [role="dialog"]`).waitFor();
     await page.locator(`${product} [role="dialog"] button`, { hasText: 'Continue Shopping' }).click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
 import { agreeToPrivacy, fillNewAddress, headers, onTop, signInFromAccount, top } from './support/demo';
+import { holdRequest } from './support/hold';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -143,9 +144,7 @@ describe('checkout in the browser', () => {
     await card.getByRole('button', { name: /Combine This Order!/ }).click();
     await card.getByTestId('combine-panel').locator('.checkout-candidate-choice').first().click();
     // the combine's answer held back: its veil covers the page, "Proceed to Payment" included
-    await page.request.post(`${appUrl()}__shop/faults`, {
-      data: [{ path: 'v1/orders/combine_order', fault: { kind: 'delay', ms: 2000 }, times: 1 }],
-    });
+    const combine = await holdRequest(page, '/api/v1/orders/combine_order');
     await top(page)
       .getByRole('dialog', { name: 'Are You Sure ?' })
       .getByRole('button', { name: 'Yes' })
@@ -163,6 +162,7 @@ describe('checkout in the browser', () => {
     expect(await reaches('Proceed to Payment')).toBe(false);
     expect(await reaches('Back')).toBe(true);
     expect(await top(page).getByTestId('footer-cover').count()).toBe(1);
+    await combine.release();
     await card.getByText('# LV-2512-0003').waitFor({ timeout: 10_000 });
 
     // back to the shipping step, and on to the summary again

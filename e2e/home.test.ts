@@ -23,7 +23,8 @@ describe('home tab in the browser', () => {
     const { page, errors } = await phonePage();
     await page.request.post(`${appUrl()}__shop/reset`);
     await page.goto(appUrl());
-    await page.locator(`${onTop} [data-testid="home-end"]`).waitFor({ timeout: 20_000 });
+    // Home draws its modules in steps: the last step marks them settled
+    await page.locator(`${onTop} .home-modules.is-settled`).waitFor({ timeout: 20_000 });
     // the running flash sale is shown, the upcoming one is not yet
     expect(
       await page.locator(modules).evaluateAll((all) => all.map((m) => m.getAttribute('data-kind'))),

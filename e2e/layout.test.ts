@@ -68,7 +68,8 @@ describe('layout in the browser', () => {
     const { page, errors } = await phonePage();
     await page.goto(appUrl());
     const teaser = `${top} [data-testid="blog-teaser"]`;
-    await page.locator(teaser).first().waitFor({ timeout: 15_000 });
+    // every module and card drawn: Home draws them in steps
+    await page.locator(`${top} .home-modules.is-settled`).waitFor({ timeout: 15_000 });
     const pictures = await page.locator(`${teaser} .home-picture`).evaluateAll((els) =>
       els.map((el) => {
         const r = el.getBoundingClientRect();

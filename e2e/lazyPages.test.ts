@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
+import { holdRequest } from './support/hold';
 
 const { appUrl, phonePage } = setupBrowser();
 
@@ -120,15 +121,7 @@ describe('pages that load when first opened', () => {
     // back while a page's code is still on its way: Home again, and the late code changes nothing
     await page.goto(`${appUrl()}?type=home`);
     await expectOnTop(page, '[data-testid="home-end"]');
-    let arrived: () => void = () => undefined;
-    const late = new Promise<void>((resolve) => {
-      arrived = resolve;
-    });
-    await page.route('**/assets/ListCategory-*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
-      arrived();
-    });
+    const late = await holdRequest(page, /\/assets\/ListCategory-[\w-]+\.js$/);
     await page
       .locator(`${onTop} .home-module`, { hasText: 'View All' })
       .first()
@@ -137,7 +130,7 @@ describe('pages that load when first opened', () => {
     await page.locator(`${onTop} [data-testid="page-loading"]`).waitFor();
     await page.goBack();
     await expectOnTop(page, '[data-testid="home-end"]');
-    await late;
+    await late.release();
     await page.waitForTimeout(200);
     expect(await page.locator('.nav-page').count()).toBe(1);
     await pushAndBack(page, '.home-menu', '[data-testid="side-menu-entries"]');

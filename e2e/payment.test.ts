@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
 import { API_KEY, DEMO_TOKEN, onTop, signInStored } from './support/demo';
+import { holdRequest } from './support/hold';
 
 const { appUrl, devUrl, phonePage } = setupBrowser();
 
@@ -116,10 +117,12 @@ describe('paying an order', () => {
       const stale = page.locator(`${onTop} [data-testid="payment-stale"]`);
       await stale.waitFor({ timeout: 10_000 });
       expect(await payNow.count()).toBe(0);
-      // RETRY, slowly answered: Pay Now waits for it
-      await faults([{ path: 'v1/orders/payment_page', fault: { kind: 'delay', ms: 1500 }, times: 1 }]);
+      // RETRY, its answer held back: Pay Now waits for it
+      const retried = await holdRequest(page, '/api/v1/orders/payment_page');
       await stale.getByRole('button', { name: 'RETRY' }).click();
+      await retried.sent;
       expect(await payNow.isDisabled()).toBe(true);
+      await retried.release();
       await expect.poll(() => grandTotal(page).textContent(), { timeout: 10_000 }).toBe('S$ 135.58');
       await expect.poll(() => payNow.isDisabled()).toBe(false);
 

@@ -327,8 +327,21 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     .filter((v) => v.nodes.length > 0);
 }
 
+/**
+ * Waits until every animation that ends has ended (a page sliding in, a dialog growing), so that
+ * boxes and colours are measured where they stay; spinners and other endless ones go on.
+ */
+function animationsEnded(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 /** Everything the screen check finds on the top page. */
 export async function screenFaults(page: Page, named: string[]) {
+  await animationsEnded(page);
   return {
     sideways: await sidewaysScroll(page),
     hidden: await hiddenTexts(page),

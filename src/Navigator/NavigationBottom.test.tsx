@@ -73,25 +73,32 @@ describe('main frame', () => {
     // the next start: the badge count stored by the last run stands until the cart is used
     const fake = freshProcess({ documents, prefs: { numberCartNotif: '1' } });
     fake.push.token = null;
-    let engineAsked = false;
-    fake.sqlite = new SqlJsDriver(documents, () => {
-      engineAsked = true;
-      return loadSqlJs();
-    });
+    // the response cache opens a file of its own on its write timer, which a busy machine may
+    // reach before Home has drawn: what counts is the cart's file
+    const opened: string[] = [];
+    const driver = new SqlJsDriver(documents, loadSqlJs);
+    fake.sqlite = {
+      open: (fileName, fits) => {
+        opened.push(fileName);
+        return driver.open(fileName, fits);
+      },
+      flushAll: () => driver.flushAll(),
+    };
+    const cartOpened = () => opened.filter((f) => f !== 'http_cache.db');
     const { prefs } = await openApp(<NavigationBottom tabIndex={0} />);
     await waitFor(() => expect(shownTitle()).toBe('Home'));
     const badge = () =>
       document.querySelector('.nav-page:not(.nav-covered) [data-testid="badge-2"]')?.textContent;
     expect(badge()).toBe('1');
-    // Home's answer drawn: the start is over, and it never asked for the engine
+    // Home's answer drawn: the start is over, and it never opened the cart's database
     await waitFor(() => expect(document.querySelector('[data-testid="home-end"]')).not.toBeNull());
-    expect(engineAsked).toBe(false);
+    expect(cartOpened()).toEqual([]);
     expect(prefs.getNumberCartNotif()).toBe('1');
 
     const bar = document.querySelector<HTMLElement>('.nav-page:not(.nav-covered) .bottom-bar')!;
     fireEvent.click(within(bar).getByRole('button', { name: /Cart/ }));
     await waitFor(() => expect(badge()).toBe('5'));
-    expect(engineAsked).toBe(true);
+    expect(cartOpened()).toEqual(['Lumvik.db']);
   });
 
   it('refreshes the three counts from the server for a signed-in customer', async () => {
