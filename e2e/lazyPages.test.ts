@@ -130,8 +130,16 @@ describe('pages that load when first opened', () => {
     await page.locator(`${onTop} [data-testid="page-loading"]`).waitFor();
     await page.goBack();
     await expectOnTop(page, '[data-testid="home-end"]');
+    const arrived = page.waitForResponse((r) =>
+      /\/assets\/ListCategory-[\w-]+\.js$/.test(new URL(r.url()).pathname),
+    );
     await late.release();
-    await page.waitForTimeout(200);
+    // the late module has run and the app has had two frames to act on it (the import is a text,
+    // which the test runner leaves as the page's own)
+    await page.evaluate(
+      `import(${JSON.stringify((await arrived).url())}).then(() => new Promise((resolve) => ` +
+        'requestAnimationFrame(() => requestAnimationFrame(resolve))))',
+    );
     expect(await page.locator('.nav-page').count()).toBe(1);
     await pushAndBack(page, '.home-menu', '[data-testid="side-menu-entries"]');
 

@@ -17,6 +17,10 @@ const SAMPLES: [string, () => Promise<ReactNode>, string][] = [
   ['cart', () => import('../Tabs/Cart/Cart').then((m) => m.cartSample()), '[data-testid="cart-card"]'],
 ];
 
+function Broken(): ReactNode {
+  throw new Error('no sample');
+}
+
 describe('the page samples drawn out of sight ahead', () => {
   it.each(SAMPLES)(
     'the %s sample is drawn hidden from every reader and gone after a frame, without a request, a preference write or the cart database',
@@ -50,4 +54,18 @@ describe('the page samples drawn out of sight ahead', () => {
       }
     },
   );
+
+  it('a sample whose render throws is taken out at once and its fetch ahead ends with the failure', async () => {
+    // as in the app: outside act, which would throw the error itself
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const drawn = renderOutOfSight(<Broken />);
+      expect(document.body.children).toHaveLength(0);
+      await expect(drawn).rejects.toThrow('no sample');
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
 });

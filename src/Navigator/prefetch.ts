@@ -109,12 +109,13 @@ export function drawOutOfSight(shapes: readonly ElementShape[]): Promise<void> {
  */
 export function renderOutOfSight(node: ReactNode): Promise<void> {
   return oneFrameOutOfSight((box) => {
-    const root = createRoot(box);
-    try {
-      flushSync(() => root.render(node));
-    } catch (error) {
+    // React reports a render error to the root, not to the caller of render
+    let failure: unknown;
+    const root = createRoot(box, { onUncaughtError: (error) => (failure ??= error) });
+    flushSync(() => root.render(node));
+    if (failure !== undefined) {
       root.unmount();
-      throw error;
+      throw failure;
     }
     return () => root.unmount();
   });
