@@ -137,7 +137,14 @@ describe('catalogue in the browser', () => {
     expect(at).toBeGreaterThan(0);
 
     await page.request.delete(`${appUrl()}__shop/faults`);
-    await failed.getByRole('button', { name: 'Retry' }).click();
+    // pressed where it stands: a scroll here would reach the end and ask for the page by itself
+    const retry = failed.getByRole('button', { name: 'Retry' });
+    const hit = await retry.evaluate((b) => {
+      const r = b.getBoundingClientRect();
+      return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(hit).toBe(true);
+    await retry.dispatchEvent('click');
     await page.waitForFunction(
       (g) => Number(document.querySelector(g)?.getAttribute('data-count')) === 40,
       grid,

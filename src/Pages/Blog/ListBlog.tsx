@@ -71,8 +71,6 @@ export class _ListBlogState extends PageState<ListBlogProps> {
   async getListBlog(page: number): Promise<void> {
     if (this.loading || this.endReached) return;
     this.loading = true;
-    if (page > 1 && this.laterPageFailed !== undefined)
-      this.setState(() => (this.laterPageFailed = undefined));
     try {
       const answer = await locator.get(API).client.get(locator.get(Connection).blogList, {
         query: { page },

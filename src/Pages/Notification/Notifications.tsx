@@ -132,7 +132,6 @@ export class _NotificationsState extends PageState<Record<string, never>> {
     this.setState(() => {
       this.current = load;
       this.isLoading = true;
-      if (pageNumber > 1) this.laterPageFailed = undefined;
     });
     let rows: NotificationsListBean[];
     let refusal: string | undefined;

@@ -142,8 +142,6 @@ export class ListProductsState extends PageState<ListProductsProps> {
     const generation = this.generation;
     this.pageInFlight = page;
     if (this.products.length === 0) this.setState(() => (this.isLoading = true));
-    if (page > 1 && this.laterPageFailed !== undefined)
-      this.setState(() => (this.laterPageFailed = undefined));
     const { path, query } = productListRequest(this.widget, page, this.connection.apiBaseUrl);
     let arrived: ProductsListBean[] | undefined;
     let failure = FAILURE_TEXT;
@@ -172,9 +170,10 @@ export class ListProductsState extends PageState<ListProductsProps> {
         else if (page > 1) this.laterPageFailed = failure;
         return;
       }
+      // a failed row stays until its page arrives, so Retry does not move the list
+      this.laterPageFailed = undefined;
       if (page === 1) {
         this.loadFailed = undefined;
-        this.laterPageFailed = undefined;
         this.products = [];
         this.shownIds = new Set();
       }

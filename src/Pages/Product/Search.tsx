@@ -103,7 +103,10 @@ export class SearchState extends PageState<SearchProps> {
     }
     const nextPage = this.shownFor?.text === text && page > 1;
     // an empty later page changes nothing, so the end asks for that page again
-    if (nextPage && found.length === 0) return;
+    if (nextPage && found.length === 0) {
+      if (this.laterPageFailed !== undefined) this.setState(() => (this.laterPageFailed = undefined));
+      return;
+    }
     this.setState(() => {
       this.results = nextPage ? [...this.results, ...found] : found;
       this.shownFor = { text, page };
@@ -144,7 +147,6 @@ export class SearchState extends PageState<SearchProps> {
     if (this.paging || this.shownFor === undefined) return;
     this.paging = true;
     this.page = this.shownFor.page + 1;
-    if (this.laterPageFailed !== undefined) this.setState(() => (this.laterPageFailed = undefined));
     void this.getDataListProduct(this.page).finally(() => (this.paging = false));
   }
 
