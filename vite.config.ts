@@ -11,7 +11,7 @@ import {
   parseEnvText,
   realShopSettingsProblem,
 } from './src/buildSettings.ts';
-import { eagerPageCode } from './src/eagerPageCode.ts';
+import { eagerCode } from './src/eagerCode.ts';
 import { ionicComponents } from './src/ionicComponents.ts';
 import { START_FONT_WEIGHTS } from './src/startFonts.ts';
 
@@ -116,7 +116,7 @@ export default defineConfig(({ mode }) => {
       preloadStartFonts(),
       preloadStartSteps(),
       ionicComponents(),
-      eagerPageCode(),
+      eagerCode(),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },

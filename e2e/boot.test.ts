@@ -1,5 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { COMPILE_ALL } from '../src/eagerCode';
 import { setupBrowser } from './support/browser';
 
 const { appUrl, devUrl, phonePage } = setupBrowser();
@@ -19,6 +22,14 @@ describe('the app in a phone-sized browser page', () => {
     );
     await page.waitForTimeout(500);
     expect(errors).toEqual([]);
+  });
+
+  it('opens every script of the build with the hint to compile it whole as it loads', () => {
+    const assets = join('dist', 'assets');
+    const scripts = readdirSync(assets).filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(10);
+    const late = scripts.filter((file) => !readFileSync(join(assets, file), 'utf8').startsWith(COMPILE_ALL));
+    expect(late).toEqual([]);
   });
 
   it('has the shop double answering on the same origin, checking the API key', async () => {

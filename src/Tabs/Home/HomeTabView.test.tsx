@@ -221,6 +221,8 @@ describe('home modules', () => {
     const cards = (slot: HTMLElement) => slot.querySelectorAll('[data-testid="home-product-card"]').length;
     const drawn = () => ({
       waiting: slots().flatMap((s, i) => (s.classList.contains('is-waiting') ? [i] : [])),
+      // laid out in the frame that draws them, not found on screen by a second pass of that frame
+      atOnce: slots().flatMap((s, i) => (s.classList.contains('is-first') ? [i] : [])),
       cards: slots().map(cards),
       firstScreen: document.querySelector('.home-modules')?.getAttribute('data-first-screen') ?? null,
     });
@@ -233,9 +235,19 @@ describe('home modules', () => {
     await openHome([rows[0]?.module, row('A', 5), rows[3]?.module, row('B', 6), rows[2]?.module]);
     observer.disconnect();
     // the first screen reaches the top of the module below the first ones
-    expect(first).toEqual({ waiting: [4], cards: [0, 3, 0, 0, 0], firstScreen: 'drawn' });
+    expect(first).toEqual({
+      waiting: [4],
+      atOnce: [0, 1, 2, 3],
+      cards: [0, 3, 0, 0, 0],
+      firstScreen: 'drawn',
+    });
     await waitFor(() => expect(document.querySelector('.home-modules.is-settled')).toBeTruthy());
-    expect(drawn()).toEqual({ waiting: [], cards: [0, 5, 0, 6, 0], firstScreen: 'drawn' });
+    expect(drawn()).toEqual({
+      waiting: [],
+      atOnce: [0, 1, 2, 3],
+      cards: [0, 5, 0, 6, 0],
+      firstScreen: 'drawn',
+    });
   });
 
   it('an answer that arrives after Home has closed holds back nothing that waits for its draw', async () => {

@@ -255,7 +255,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   private slotClass(index: number): string {
-    if (index < FIRST_SCREEN_MODULES) return 'home-module-slot is-first';
+    // the first screen's modules, down to the top of the one below them, are laid out in their own
+    // frame: left to `content-visibility: auto`, they would be styled and laid out a second time in it
+    if (index <= FIRST_SCREEN_MODULES) return 'home-module-slot is-first';
     return `home-module-slot${this.drawSteps.waiting(index, this.drawStep) ? ' is-waiting' : ''}`;
   }
 
