@@ -255,8 +255,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   private slotClass(index: number): string {
-    // the first screen's modules, down to the top of the one below them, are laid out in their own
-    // frame: left to `content-visibility: auto`, they would be styled and laid out a second time in it
+    // the first screen's modules, down to the top of the one below them, are laid out with the frame
+    // that draws them: under `content-visibility: auto` that frame would skip them, find them on
+    // screen, and style and lay them out in a second pass
     if (index <= FIRST_SCREEN_MODULES) return 'home-module-slot is-first';
     return `home-module-slot${this.drawSteps.waiting(index, this.drawStep) ? ' is-waiting' : ''}`;
   }
