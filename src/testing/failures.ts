@@ -24,15 +24,6 @@ export const FAILURES: readonly [string, Fault, string][] = [
   ['no answer within the time-out', { kind: 'delay', ms: 3000 }, CONNECTION_TEXT],
 ];
 
-/** A fault that keeps the answer back until `release` is called: late by the test's word, not a clock. */
-export function heldAnswer(): { fault: Fault; release: () => void } {
-  let release: () => void = () => undefined;
-  const until = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { fault: { kind: 'hold', until }, release };
-}
-
 /** How long the client waits for a delayed answer; the delay is longer. */
 const SHORT_TIMEOUT_MS = 1000;
 

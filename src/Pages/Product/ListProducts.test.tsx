@@ -5,11 +5,12 @@ import { DbHelper } from '../../di/db_helper';
 import { ProductsListBean } from '../../Models/ProductsListBean';
 import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
-import { failNext, heldAnswer } from '../../testing/failures';
+import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { FIRST_LOAD_FAILURES as LOAD_FAILURES } from '../../testing/loadFailures';
 import { onTop, quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { ListProducts, type ListProductsProps, ListProductsState } from './ListProducts';
 

@@ -11,8 +11,8 @@ import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/fake';
 import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
-import { heldAnswer } from '../../testing/failures';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { CartState } from './Cart';
 

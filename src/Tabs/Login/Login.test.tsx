@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetMergeQueue } from '../../Pages/User/signIn';
 import { openApp, stackNames } from '../../testing/app';
-import { heldAnswer } from '../../testing/failures';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { Login } from './Login';
 
