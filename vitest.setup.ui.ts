@@ -5,6 +5,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from './src/Service/http/logger';
 import { countAnswers } from './src/testing/answers';
 import { freshProcess } from './src/testing/reset';
+import { lengthenViWaitFor, WAIT_CEILING_MS } from './src/testing/waitCeiling';
 
 class NoIntersectionObserver {
   readonly root = null;
@@ -45,7 +46,8 @@ Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
 setupIonicReact({ animated: false });
 // a ceiling for a test that fails, not a time the awaited state must beat
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: WAIT_CEILING_MS });
+lengthenViWaitFor();
 
 // the app's trace (answers, failures the tests cause on purpose) stays out of the test output,
 // also from work that ends between tests; a test that checks it spies on it

@@ -146,22 +146,33 @@ describe('cart in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the stored guest cart count at start without fetching the database engine; the cart counts it', async () => {
+  it("shows the stored guest cart count at start without opening the cart's database; the cart counts it", async () => {
     const { page, errors } = await phonePage();
     await addFromProductPage(page, '2160', 1);
     // a stale count from an earlier run
     await page.evaluate(() => localStorage.setItem('Lumvik.numberCartNotif', '"7"'));
-    const engine: string[] = [];
-    page.on('request', (request) => {
-      if (/sql-wasm|\.wasm$/.test(request.url())) engine.push(request.url());
+    // the files each document reads from the device store: the response cache's write timer may
+    // open the database engine and its own file before Home has drawn, so what counts is the cart's
+    await page.addInitScript(() => {
+      const read: string[] = [];
+      Object.assign(window, { __filesRead: read });
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        read.push(String(key));
+        return get.call(this, key);
+      };
     });
+    const cartRead = () =>
+      page.evaluate(() =>
+        (window as unknown as { __filesRead: string[] }).__filesRead.filter((f) => f.endsWith('Lumvik.db')),
+      );
     await page.goto(appUrl());
     await page.locator(`${onTop} .home-modules.is-settled`).waitFor({ timeout: 20_000 });
     expect(await page.locator(badge).textContent()).toBe('7');
-    expect(engine).toEqual([]);
+    expect(await cartRead()).toEqual([]);
     await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click();
     await expect.poll(() => page.locator(badge).textContent(), { timeout: 10_000 }).toBe('1');
-    expect(engine).not.toEqual([]);
+    expect(await cartRead()).not.toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -93,10 +93,9 @@ describe('catalogue in the browser', () => {
       .evaluateAll((all) => all.map((c) => c.getAttribute('data-product-id')));
     expect(new Set(ids).size).toBe(ids.length);
 
-    // open the last product drawn, which came with the third page
-    const card = page.locator(cards).last();
-    const id = await card.getAttribute('data-product-id');
-    await card.locator('.catalogue-card-open').click();
+    // open the last product drawn; held by its id, since a page that arrives now draws another last card
+    const id = await page.locator(cards).last().getAttribute('data-product-id');
+    await page.locator(`${cards}[data-product-id="${id}"] .catalogue-card-open`).click();
     await expect
       .poll(async () => {
         const all = (await (await page.request.get(`${appUrl()}__shop/requests`)).json()) as Recorded[];

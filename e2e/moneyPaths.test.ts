@@ -218,7 +218,8 @@ describe('a money path whose answer is lost after the shop took the money', () =
     await page.locator(`${onTop} .payment-pay-now`).click();
     const checkout = await checkoutForm(page);
     await checkout.locator('body').evaluate(() => location.assign('/thank-you-api'));
-    await page.locator(`${onTop} [data-testid="gateway-unconfirmed"]`).waitFor({ timeout: 30_000 });
+    // the app asks the shop over about 17 s of pauses before it says so: a busy machine adds to that
+    await page.locator(`${onTop} [data-testid="gateway-unconfirmed"]`).waitFor({ timeout: 60_000 });
     expect(await page.locator(`${onTop} [data-testid="payment-success"]`).count()).toBe(0);
     expect(await orderStatus(page)).toBe('0');
     // back on the payment page, read again: still payable, once
@@ -226,5 +227,5 @@ describe('a money path whose answer is lost after the shop took the money', () =
     await page.locator(`${onTop} .payment-pay-now:not([disabled])`).waitFor({ timeout: 15_000 });
     expect(await cartLines(page)).toBeGreaterThan(0);
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 });

@@ -132,6 +132,8 @@ describe('start-up', () => {
     await act(async () => fake.lifecycle.pressBack());
     await waitFor(() => expect(nav.depth).toBe(1));
     await act(async () => fake.lifecycle.pressBack());
+    // the splash's timer may have opened the main frame over it meanwhile, which closes on a second press
+    if (fake.lifecycle.exits === 0 && nav.depth > 1) await act(async () => fake.lifecycle.pressBack());
     await waitFor(() => expect(fake.lifecycle.exits).toBe(1));
     await codeOfListProducts();
   });

@@ -24,8 +24,27 @@ export const FAILURES: readonly [string, Fault, string][] = [
   ['no answer within the time-out', { kind: 'delay', ms: 3000 }, CONNECTION_TEXT],
 ];
 
-/** Arms `fault` for the next request to `path`; a delay gets a client that gives up first. */
+/** How long the client waits for a delayed answer; the delay is longer. */
+const SHORT_TIMEOUT_MS = 1000;
+
+/**
+ * Arms `fault` for the next request to `path`; a delay gets a client that gives up first. Only that
+ * one request has the short time-out: on a busy machine any other request, and a retry, may take
+ * longer than it to be answered.
+ */
 export function failNext(shop: Shop, path: string, fault: Fault): void {
   shop.faults.add({ path, fault, times: 1 });
-  if (fault.kind === 'delay') locator.registerFactory(API, () => new API({ timeoutMs: 200 }));
+  if (fault.kind !== 'delay') return;
+  let armed = true;
+  locator.registerFactory(API, () => {
+    const api = new API();
+    const send = api.client.request.bind(api.client);
+    const short = new API({ timeoutMs: SHORT_TIMEOUT_MS }).client;
+    api.client.request = (method, to, options) => {
+      if (!armed || !to.split('?')[0]!.endsWith(path)) return send(method, to, options);
+      armed = false;
+      return short.request(method, to, options);
+    };
+    return api;
+  });
 }

@@ -1,5 +1,6 @@
 // A shop double on a loopback port, and an `API` pointed at it, for tests.
 import { afterEach } from 'vitest';
+import type { Fault } from '../../shop-server/faults.ts';
 import { type RunningShop, startShop } from '../../shop-server/listen';
 import { type BuildSettings, configureSettings, makeSettings } from '../config';
 
@@ -22,4 +23,13 @@ export async function startTestShop(port = 0): Promise<TestShop> {
   const settings = makeSettings({ webBaseUrl: shop.url, apiKey: TEST_API_KEY });
   configureSettings(settings);
   return { ...shop, settings };
+}
+
+/** A fault that keeps the answer back until `release` is called: late by the test's word, not a clock. */
+export function heldAnswer(): { fault: Fault; release: () => void } {
+  let release: () => void = () => undefined;
+  const until = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { fault: { kind: 'hold', until }, release };
 }

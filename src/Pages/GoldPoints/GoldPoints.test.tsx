@@ -55,12 +55,12 @@ it.each([
     const { navigator, shop } = await openApp(<div />);
     failNext(shop, 'v1/gold_point_product/all', fault);
     await act(() => void navigator.push(<GoldPoints />));
-    const failed = await waitFor(() => screen().getByTestId('gold-failed'), { timeout: 3000 });
+    const failed = await waitFor(() => screen().getByTestId('gold-failed'));
     expect(within(failed).getByText(text)).toBeTruthy();
     expect(screen().queryByLabelText('Loading')).toBeNull();
     expect(screen().queryByText('Ok')).toBeNull();
     await click(within(failed).getByText('Retry'));
-    await waitFor(() => expect(screen().getAllByTestId('gold-tile')).toHaveLength(3), { timeout: 3000 });
+    await waitFor(() => expect(screen().getAllByTestId('gold-tile')).toHaveLength(3));
     expect(screen().getByText('Ok')).toBeTruthy();
     expect(screen().queryByTestId('gold-failed')).toBeNull();
   },

@@ -152,7 +152,7 @@ describe('paging', () => {
       const { shop } = await openApp(<NavigationBottom tabIndex={4} />, (s) =>
         s.faults.add({ path: LIST, fault }),
       );
-      const failed = await waitFor(() => visible().getByTestId('notifications-failed'), { timeout: 3000 });
+      const failed = await waitFor(() => visible().getByTestId('notifications-failed'));
       expect(within(failed).getByText(text)).toBeTruthy();
       expect(visible().queryByText('You do not have any notifications')).toBeNull();
       expect(visible().queryByTestId('notifications-header')).toBeNull();

@@ -134,9 +134,7 @@ describe('the payment screen', () => {
         <PaymentPage orderNumber="LV-2511-0001" idOrder="9001" idAddress="7001" />,
         (s) => s.faults.add({ path: 'v1/voucher/voucher_book', fault }),
       );
-      await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull(), {
-        timeout: 3000,
-      });
+      await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull());
       await waitFor(() => expect(shop.requestsTo('v1/voucher/voucher_book')).toHaveLength(1));
       await click(document.querySelector('.payment-applied button')!);
       const failed = await waitFor(() => screen().getByTestId('payment-vouchers-failed'));
@@ -155,7 +153,7 @@ describe('the payment screen', () => {
       const book = s.state.loyalty.bookOf(s.state.customers[0]!);
       book.splice(0, book.length);
     });
-    await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(document.querySelector('.payment-pay-now')).not.toBeNull());
     await click(document.querySelector('.payment-applied button')!);
     await waitFor(() => expect(screen().getByText("You don't have any available voucher")).toBeTruthy());
     expect(screen().queryByTestId('payment-vouchers-failed')).toBeNull();

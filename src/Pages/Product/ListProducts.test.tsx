@@ -10,6 +10,7 @@ import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { FIRST_LOAD_FAILURES as LOAD_FAILURES } from '../../testing/loadFailures';
 import { onTop, quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { ListProducts, type ListProductsProps, ListProductsState } from './ListProducts';
 
@@ -243,7 +244,8 @@ describe('paging', () => {
     shop.faults.add({ path: LIST, fault: { kind: 'status', status: 500 }, times: 1 });
     await scrollToEnd();
     await waitFor(() => expect(pagesAsked(shop)).toEqual(['1', '2']));
-    shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 150 }, times: 1 });
+    const again = heldAnswer();
+    shop.faults.add({ path: LIST, fault: again.fault, times: 1 });
     // once the failure is handled, the end asks for page 2 again
     await waitFor(async () => {
       await scrollToEnd();
@@ -251,6 +253,7 @@ describe('paging', () => {
     });
     // the end reached again while that page is on its way asks for nothing
     await scrollToEnd();
+    again.release();
     await waitFor(() => expect(new Set(cardIds()).size).toBe(40));
     expect(pagesAsked(shop)).toEqual(['1', '2', '2']);
   });

@@ -197,7 +197,7 @@ describe('purchase vouchers', () => {
     'after %s the list says so with "Retry", not that there is none to buy',
     async (_, fault, text) => {
       const { shop } = await openBook(1, (s) => s.faults.add({ path: 'v1/silver_purchase/all', fault }));
-      const failed = await waitFor(() => screen().getByTestId('purchase-vouchers-failed'), { timeout: 3000 });
+      const failed = await waitFor(() => screen().getByTestId('purchase-vouchers-failed'));
       expect(within(failed).getByText(text)).toBeTruthy();
       expect(screen().queryByText("you don't have any available voucher to purchase")).toBeNull();
       shop.faults.clear();

@@ -5,7 +5,7 @@ import { PrefManager } from '../../di/pref_manager';
 import { initPrefManager } from '../../di/setup';
 import { MemoryDocuments } from '../../platform/documents';
 import { freshProcess } from '../../testing/reset';
-import { startTestShop } from '../../testing/shop';
+import { heldAnswer, startTestShop } from '../../testing/shop';
 import {
   clearResponseCache,
   ResponseCache,
@@ -171,12 +171,14 @@ describe('the stored response cache', () => {
     expect(text(documents.files.get(FILE))).toContain(email);
 
     // a request of the customer still under way when they sign out
-    shop.faults.add({ path: 'v1/customer/profile', fault: { kind: 'delay', ms: 300 } });
+    const answer = heldAnswer();
+    shop.faults.add({ path: 'v1/customer/profile', fault: answer.fault });
     const asked = shop.requestsTo('v1/customer/profile').length;
     const late = new API({ settings }).client.get('v1/customer/profile', profile);
     await vi.waitFor(() => expect(shop.requestsTo('v1/customer/profile').length).toBeGreaterThan(asked));
     await clearResponseCache();
     await locator.get(PrefManager).setToken('');
+    answer.release();
     await late;
     await store.writeOut();
     expect(text(documents.files.get(FILE))).not.toContain(email);

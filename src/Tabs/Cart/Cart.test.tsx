@@ -12,6 +12,7 @@ import type { FakePlatform } from '../../platform/fake';
 import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { CartState } from './Cart';
 
@@ -164,7 +165,8 @@ describe('loading a server cart', () => {
 
   it('keeps the loading layer until a pull to refresh has reloaded, while the pull ends at once', async () => {
     const { state, shop } = await openCart('customer');
-    shop.faults.add({ path: 'v1/cart/get_list_cart', fault: { kind: 'delay', ms: 150 }, times: 1 });
+    const reload = heldAnswer();
+    shop.faults.add({ path: 'v1/cart/get_list_cart', fault: reload.fault, times: 1 });
     const complete = vi.fn();
     await act(async () => {
       document
@@ -173,6 +175,7 @@ describe('loading a server cart', () => {
     });
     expect(complete).toHaveBeenCalled();
     expect(visible().getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    reload.release();
     await waitFor(() => expect(state.isLoading).toBe(false));
     expect(shop.requestsTo('v1/cart/get_list_cart').length).toBeGreaterThanOrEqual(2);
   });
@@ -409,10 +412,11 @@ describe('the sign-in form in the cart', () => {
   });
 
   it('ends its busy state and opens the cart at once, which shows the merged lines when the merge ends', async () => {
+    // the merge's add hangs, as a slow server's would, until the test has looked
+    const merge = heldAnswer();
     const { shop, navigator, prefs } = await openCart(
       'guest',
-      // the merge's add hangs a while, as a slow server's would
-      (s) => s.faults.add({ path: 'v1/cart/add_to_cart', fault: { kind: 'delay', ms: 600 }, times: 1 }),
+      (s) => s.faults.add({ path: 'v1/cart/add_to_cart', fault: merge.fault, times: 1 }),
       [
         ['2160', 2],
         ['2110', 1],
@@ -432,6 +436,7 @@ describe('the sign-in form in the cart', () => {
     // the merge is still on its way
     expect(states[0]!.isLoading).toBe(false);
     expect(await localRows()).not.toEqual([]);
+    merge.release();
     await waitFor(() => expect(states[1]).toBeDefined());
     const top = states[1]!;
     await waitFor(() => expect(top.itemCart.map((l) => [l.product_id, l.qty])).toContainEqual(['2160', '2']));

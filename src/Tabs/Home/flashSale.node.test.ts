@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { countdownTexts, readLocalTime, remainingUntil, saleAt, saleWindows } from './flashSale';
+// imported with the file, not inside the test: its module graph takes seconds on a busy machine
+import { HomeTabViewState } from './HomeTabView';
 
 const HOUR = 3_600_000;
 const T0 = new Date(2026, 2, 10, 12, 0, 0).getTime();
@@ -70,9 +72,7 @@ describe('flash-sale windows', () => {
 });
 
 describe('the home tab over time', () => {
-  it('shows a sale from its start to its end, then the next one when it starts, and stops counting after the last', async () => {
-    const { vi } = await import('vitest');
-    const { HomeTabViewState } = await import('./HomeTabView');
+  it('shows a sale from its start to its end, then the next one when it starts, and stops counting after the last', () => {
     vi.useFakeTimers({ now: T0 });
     try {
       const state = new HomeTabViewState();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetMergeQueue } from '../../Pages/User/signIn';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { Login } from './Login';
 
@@ -48,14 +49,16 @@ describe('Login page', () => {
 
   it('ignores a second tap while signing in, then opens Home and keeps no password on the page', async () => {
     const fake = freshProcess({ prefs: { fcmToken: 'device-1' } });
+    const answer = heldAnswer();
     const { shop, navigator, prefs } = await openApp(<Login tabIndex={1} />, (s) =>
-      s.faults.add({ path: 'v1/customer/login', fault: { kind: 'delay', ms: 200 }, times: 1 }),
+      s.faults.add({ path: 'v1/customer/login', fault: answer.fault, times: 1 }),
     );
     type('email', 'demo@lumvik.test');
     type('password', 'lumvik-demo');
     await act(async () => fireEvent.click(loginButton()));
     expect(loginButton().getAttribute('aria-disabled')).toBe('true');
     await act(async () => fireEvent.click(loginButton()));
+    answer.release();
     await waitFor(() => expect(stackNames(navigator)).toEqual(['Login', 'NavigationBottom']));
     expect(shop.requestsTo('v1/customer/login')).toHaveLength(1);
     expect(shop.state.customerPushTokens.get('1001')).toBe('device-1');
