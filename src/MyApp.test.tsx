@@ -5,6 +5,7 @@ import { locator } from './di/locator';
 import { PrefManager } from './di/pref_manager';
 import { MyAppPageState, main } from './MyApp';
 import { navigatorKey } from './Navigator/navigator';
+import { SplashScreenState } from './Pages/Splashscreen/SplashScreenPage';
 import { Connection } from './Service/httpConnection';
 import { openApp } from './testing/app';
 import { freshProcess } from './testing/reset';
@@ -126,16 +127,21 @@ describe('start-up', () => {
   });
 
   it('routes the system back to the navigator and closes the app from the last page', async () => {
-    const fake = await start();
-    const nav = navigatorKey.navigator;
-    await act(async () => void nav.pushNamed('/list-product'));
-    await act(async () => fake.lifecycle.pressBack());
-    await waitFor(() => expect(nav.depth).toBe(1));
-    await act(async () => fake.lifecycle.pressBack());
-    // the splash's timer may have opened the main frame over it meanwhile, which closes on a second press
-    if (fake.lifecycle.exits === 0 && nav.depth > 1) await act(async () => fake.lifecycle.pressBack());
-    await waitFor(() => expect(fake.lifecycle.exits).toBe(1));
-    await codeOfListProducts();
+    // the splash stays the last page: its timer would open the main frame over it
+    const delay = SplashScreenState.delayMs;
+    SplashScreenState.delayMs = 600_000;
+    try {
+      const fake = await start();
+      const nav = navigatorKey.navigator;
+      await act(async () => void nav.pushNamed('/list-product'));
+      await act(async () => fake.lifecycle.pressBack());
+      await waitFor(() => expect(nav.depth).toBe(1));
+      await act(async () => fake.lifecycle.pressBack());
+      await waitFor(() => expect(fake.lifecycle.exits).toBe(1));
+      await codeOfListProducts();
+    } finally {
+      SplashScreenState.delayMs = delay;
+    }
   });
 });
 

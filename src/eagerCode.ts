@@ -19,8 +19,12 @@ export function eagerCode(): Plugin {
       // after Vite's own additions to a chunk's head (the preload helper's list of files)
       order: 'post',
       handler(_options, bundle) {
-        for (const output of Object.values(bundle))
-          if (output.type === 'chunk') output.code = withCompileHint(output.code);
+        for (const output of Object.values(bundle)) {
+          if (output.type !== 'chunk' || output.code.startsWith(COMPILE_ALL)) continue;
+          output.code = withCompileHint(output.code);
+          // the added line shifts the chunk's source map by one line
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+        }
       },
     },
   };
