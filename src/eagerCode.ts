@@ -7,10 +7,6 @@ import type { Plugin } from 'vite';
 /** Chromium's hint that every function of the file runs soon; it counts only as the file's first line. */
 export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
-export function withCompileHint(code: string): string {
-  return code.startsWith(COMPILE_ALL) ? code : COMPILE_ALL + code;
-}
-
 export function eagerCode(): Plugin {
   return {
     name: 'lumvik-eager-code',
@@ -21,7 +17,7 @@ export function eagerCode(): Plugin {
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
           if (output.type !== 'chunk' || output.code.startsWith(COMPILE_ALL)) continue;
-          output.code = withCompileHint(output.code);
+          output.code = COMPILE_ALL + output.code;
           // the added line shifts the chunk's source map by one line
           if (output.map) output.map.mappings = `;${output.map.mappings}`;
         }
