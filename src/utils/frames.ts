@@ -34,6 +34,11 @@ export function afterUrgentTasks(): Promise<void> {
   });
 }
 
+/** Resolves in a task of its own, ahead of the page's loading work where the browser can. */
+export function inTaskOfItsOwn(): Promise<void> {
+  return new Promise((resolve) => soon(resolve));
+}
+
 /** Runs `task` in a task of its own, ahead of the page's loading work where the browser can. */
 function soon(task: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;

@@ -24,11 +24,12 @@ import type { HttpAnswer } from '../../Service/http/client';
 import { failureKind } from '../../Service/http/errors';
 import { Connection } from '../../Service/httpConnection';
 import { brandColor, Extension, failureText, refusalText } from '../../utils/Extension';
-import { afterNextPaint, afterUrgentTasks, beginSteppedDraw } from '../../utils/frames';
+import { afterNextPaint, afterUrgentTasks, beginSteppedDraw, inTaskOfItsOwn } from '../../utils/frames';
 import { CustomBottomNavigationBar } from '../../widget/CustomBottomNavigationBar';
 import { CustomText } from '../../widget/CustomText';
 import { LoadFailed } from '../../widget/LoadFailed';
 import { ScreenUtil, screenSize } from '../../widget/screen';
+import { setUpTextFaces, type TextFace } from '../../widget/textFaces';
 import { DrawSteps, FIRST_SCREEN_MODULES } from './drawSteps';
 import {
   countdownTexts,
@@ -41,6 +42,18 @@ import {
 import { cardCount, moduleBlock, prepareBlocks } from './homeBlocks';
 import './home.css';
 import { ProductDetail, Search, SystemBarWAppbar } from '../../Navigator/pages';
+
+/** The faces of the texts on Home's first screen (a button's text is set up apart). */
+const FIRST_SCREEN_FACES: TextFace[] = [
+  { weight: 700, size: 12 },
+  { weight: 700, size: 16 },
+  { weight: 800, size: 15 },
+  { weight: 800, size: 16 },
+  { weight: 400, size: 12, inButton: true },
+  { weight: 400, size: 13, inButton: true },
+  { weight: 400, size: 15, inButton: true },
+  { weight: 700, inButton: true },
+];
 
 export interface HomeTabViewProps {
   onCartChanged: () => void;
@@ -152,7 +165,11 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   override initState(): void {
-    this.firstPaint = afterNextPaint();
+    this.firstPaint = afterNextPaint().then(() => {
+      if (!this.mounted) return;
+      setUpTextFaces(FIRST_SCREEN_FACES);
+      return inTaskOfItsOwn();
+    });
     void this.getHome();
     // its components set up after the page's first draw, and behind an answer already arrived
     void this.firstPaint.then(afterUrgentTasks).then(() => {
