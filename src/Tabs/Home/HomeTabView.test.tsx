@@ -250,6 +250,28 @@ describe('home modules', () => {
     });
   });
 
+  it("sets up its first screen's text faces once its loading look is drawn, before the answer's draw", async () => {
+    const layout = Element.prototype.getBoundingClientRect;
+    const seen: { page: boolean; modules: boolean }[] = [];
+    const spy = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      if (this.closest('[aria-hidden="true"]') && this.parentElement?.style.contain === 'strict') {
+        seen.push({
+          page: document.querySelector('.home-page') !== null,
+          modules: document.querySelector('.home-modules') !== null,
+        });
+      }
+      return layout.call(this);
+    });
+    try {
+      await openHome([rows[0]?.module]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(seen).toEqual([{ page: true, modules: false }]);
+  });
+
   it('an answer that arrives after Home has closed holds back nothing that waits for its draw', async () => {
     let release = () => {};
     const until = new Promise<void>((r) => (release = r));
