@@ -123,6 +123,13 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   drawSteps = new DrawSteps([]);
   drawStep = 0;
   private endSteppedDraw: (() => void) | undefined;
+  /** Steps are being drawn in this task: their commits wait for no frame of their own. */
+  private drawingSteps = false;
+  /** The element of the drawn modules. */
+  private modulesList: HTMLDivElement | null = null;
+  private readonly setModulesList = (element: HTMLDivElement | null) => {
+    this.modulesList = element;
+  };
   /** Answers drawn so far: each starts its steps afresh. */
   private answers = 0;
   /** The code the blocks of the answer need is asked for. */
@@ -214,6 +221,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   private readonly nextDrawStep = () => {
+    // steps drawn together in one task wait for one frame (drawNextSteps)
+    if (this.drawingSteps) return;
     void afterNextPaint().then(() => {
       if (!this.mounted) return;
       // the code of the blocks further down loads once the first screen is painted, in a task of
@@ -224,10 +233,29 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
       }
       this.blocksPrepared = true;
       if (this.modulesSettled) this.endSteppedDraw?.();
-      // a step draws little: at once, in this task, not behind the page's image loads
-      else flushSync(() => this.setState(() => this.drawStep++));
+      else this.drawNextSteps();
     });
   };
+
+  /**
+   * Draws the next step, and the ones after it while a step adds nothing to the page (the block of
+   * a flash sale not running now): a frame that draws nothing is not waited for.
+   */
+  private drawNextSteps(): void {
+    const list = this.modulesList;
+    const added = new MutationObserver(() => undefined);
+    if (list) added.observe(list, { childList: true, subtree: true });
+    this.drawingSteps = true;
+    try {
+      // a step draws little: at once, in this task, not behind the page's image loads
+      do flushSync(() => this.setState(() => this.drawStep++));
+      while (list && !this.modulesSettled && added.takeRecords().length === 0);
+    } finally {
+      this.drawingSteps = false;
+      added.disconnect();
+    }
+    this.nextDrawStep();
+  }
 
   // flash-sale window and countdown
 
@@ -371,6 +399,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
           )}
           {!loading && this.homeData !== null && (
             <div
+              ref={this.setModulesList}
               className={`home-modules${this.modulesSettled ? ' is-settled' : ''}`}
               data-first-screen={this.drawSteps.firstScreen(this.drawStep) ? 'drawn' : undefined}
               data-testid="home-modules"
