@@ -29,3 +29,15 @@ export async function withBuiltApp(work: (server: Server, browser: Browser) => P
     server?.child.kill('SIGTERM');
   }
 }
+
+/** A bench's measure: `count` rounds of `round` over one built app, each round's figure kept in `into`. */
+export function inRounds<T>(
+  count: number,
+  round: (server: Server, browser: Browser) => Promise<T>,
+  into: T[],
+): () => Promise<void> {
+  return () =>
+    withBuiltApp(async (server, browser) => {
+      for (let i = 0; i < count; i++) into.push(await round(server, browser));
+    });
+}

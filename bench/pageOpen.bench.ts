@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { DEMO_TOKEN } from '../e2e/support/demo';
 import { phoneContext, type Server } from '../e2e/support/harness';
-import { median, ONE_RUN, withBuiltApp } from './figures';
+import { inRounds, median, ONE_RUN } from './figures';
 
 const ROUNDS = 7;
 const SLOWDOWN = 4;
@@ -157,10 +157,7 @@ async function oneRound(server: Server, browser: Browser): Promise<Map<string, O
   }
 }
 
-const measure = () =>
-  withBuiltApp(async (server, browser) => {
-    for (let round = 0; round < ROUNDS; round++) rounds.push(await oneRound(server, browser));
-  });
+const measure = inRounds(ROUNDS, oneRound, rounds);
 
 describe('first and second open of the pages on the road', () => {
   bench('product page, cart, profile, payment page', measure, ONE_RUN);

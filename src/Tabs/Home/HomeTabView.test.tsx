@@ -211,13 +211,14 @@ describe('home modules', () => {
     await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView', 'Wysiwyg']));
   });
 
+  const row = (title: string, n: number) => ({
+    partial_view: 'list_items',
+    title,
+    products: Array.from({ length: n }, (_, i) => product(`${title}${i}`)),
+  });
+  const slots = () => [...document.querySelectorAll<HTMLElement>('.home-module-slot')];
+
   it('an answer is drawn in steps: the first screen, then each module below it, then whole rows', async () => {
-    const row = (title: string, n: number) => ({
-      partial_view: 'list_items',
-      title,
-      products: Array.from({ length: n }, (_, i) => product(`${title}${i}`)),
-    });
-    const slots = () => [...document.querySelectorAll<HTMLElement>('.home-module-slot')];
     const cards = (slot: HTMLElement) => slot.querySelectorAll('[data-testid="home-product-card"]').length;
     const drawn = () => ({
       waiting: slots().flatMap((s, i) => (s.classList.contains('is-waiting') ? [i] : [])),
@@ -270,6 +271,21 @@ describe('home modules', () => {
       spy.mockRestore();
     }
     expect(seen).toEqual([{ page: true, modules: false }]);
+  });
+
+  it('a step that draws nothing (a flash sale not running) is drawn with the next, not in a frame of its own', async () => {
+    // each task's commits are seen together: a step drawn alone is a state of its own
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const waiting = slots().flatMap((s, i) => (s.classList.contains('is-waiting') ? [i] : []));
+      if (waiting.join() !== seen.at(-1)) seen.push(waiting.join());
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    await openHome([rows[0]?.module, rows[2]?.module, rows[3]?.module, row('A', 5), flash('0'), row('B', 6)]);
+    await waitFor(() => expect(document.querySelector('.home-modules.is-settled')).toBeTruthy());
+    observer.disconnect();
+    expect(seen.filter((s) => s !== '')).toEqual(['4,5']);
+    expect(document.querySelectorAll('[data-testid="home-product-card"]')).toHaveLength(11);
   });
 
   it('an answer that arrives after Home has closed holds back nothing that waits for its draw', async () => {

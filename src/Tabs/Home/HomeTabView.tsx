@@ -136,6 +136,15 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   drawSteps = new DrawSteps([]);
   drawStep = 0;
   private endSteppedDraw: (() => void) | undefined;
+  /** How long the steps drawn in one task may take: as long as the first screen's draw on this device. */
+  private stepBudgetMs = 0;
+  /** Steps are being drawn in this task: their commits wait for no frame of their own. */
+  private drawingSteps = false;
+  /** The element of the drawn modules. */
+  private modulesList: HTMLDivElement | null = null;
+  private readonly setModulesList = (element: HTMLDivElement | null) => {
+    this.modulesList = element;
+  };
   /** Answers drawn so far: each starts its steps afresh. */
   private answers = 0;
   /** The code the blocks of the answer need is asked for. */
@@ -216,6 +225,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     // a closed page draws no steps, so none may hold back what waits for them
     this.endSteppedDraw = this.mounted ? beginSteppedDraw() : undefined;
     // the first screen draws at once; the countdown's first redraw joins it
+    const start = performance.now();
     flushSync(() => {
       this.setState(() => {
         this.isLoading = false;
@@ -228,9 +238,12 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
       this.windows = saleWindows(this.modules);
       this.timerDiffDate();
     });
+    this.stepBudgetMs = performance.now() - start;
   }
 
   private readonly nextDrawStep = () => {
+    // steps drawn together in one task wait for one frame (drawNextSteps)
+    if (this.drawingSteps) return;
     void afterNextPaint().then(() => {
       if (!this.mounted) return;
       // the code of the blocks further down loads once the first screen is painted, in a task of
@@ -241,10 +254,40 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
       }
       this.blocksPrepared = true;
       if (this.modulesSettled) this.endSteppedDraw?.();
-      // a step draws little: at once, in this task, not behind the page's image loads
-      else flushSync(() => this.setState(() => this.drawStep++));
+      else this.drawNextSteps();
     });
   };
+
+  /**
+   * Draws the next step, and the ones after it while a step adds nothing to the page (the block of
+   * a flash sale not running now) or the steps drawn so far took less than the step budget: a frame
+   * that draws little is not waited for.
+   */
+  private drawNextSteps(): void {
+    const list = this.modulesList;
+    const added = new MutationObserver(() => undefined);
+    if (list) added.observe(list, { childList: true, subtree: true });
+    const start = performance.now();
+    let step = start;
+    let longest = 0;
+    this.drawingSteps = true;
+    try {
+      // a step draws little: at once, in this task
+      for (;;) {
+        flushSync(() => this.setState(() => this.drawStep++));
+        const now = performance.now();
+        longest = Math.max(longest, now - step);
+        step = now;
+        if (!list || this.modulesSettled) break;
+        // the next step is taken to cost as much as the dearest so far
+        if (added.takeRecords().length > 0 && now - start + longest > this.stepBudgetMs) break;
+      }
+    } finally {
+      this.drawingSteps = false;
+      added.disconnect();
+    }
+    this.nextDrawStep();
+  }
 
   // flash-sale window and countdown
 
@@ -388,6 +431,7 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
           )}
           {!loading && this.homeData !== null && (
             <div
+              ref={this.setModulesList}
               className={`home-modules${this.modulesSettled ? ' is-settled' : ''}`}
               data-first-screen={this.drawSteps.firstScreen(this.drawStep) ? 'drawn' : undefined}
               data-testid="home-modules"
