@@ -132,12 +132,10 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   /** Module index of the running flash sale. */
   flashSaleModule: number | null = null;
   remainingTime: RemainingTime | null = null;
-  /** The steps of the answer's draw (drawSteps.ts) and the step drawn, one more a painted frame. */
+  /** The steps of the answer's draw (drawSteps.ts) and the step drawn, one more a painted frame (a step that adds nothing, with the next). */
   drawSteps = new DrawSteps([]);
   drawStep = 0;
   private endSteppedDraw: (() => void) | undefined;
-  /** How long the steps drawn in one task may take: as long as the first screen's draw on this device. */
-  private stepBudgetMs = 0;
   /** Steps are being drawn in this task: their commits wait for no frame of their own. */
   private drawingSteps = false;
   /** The element of the drawn modules. */
@@ -225,7 +223,6 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     // a closed page draws no steps, so none may hold back what waits for them
     this.endSteppedDraw = this.mounted ? beginSteppedDraw() : undefined;
     // the first screen draws at once; the countdown's first redraw joins it
-    const start = performance.now();
     flushSync(() => {
       this.setState(() => {
         this.isLoading = false;
@@ -238,7 +235,6 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
       this.windows = saleWindows(this.modules);
       this.timerDiffDate();
     });
-    this.stepBudgetMs = performance.now() - start;
   }
 
   private readonly nextDrawStep = () => {
@@ -260,28 +256,19 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /**
    * Draws the next step, and the ones after it while a step adds nothing to the page (the block of
-   * a flash sale not running now) or the steps drawn so far took less than the step budget: a frame
-   * that draws little is not waited for.
+   * a flash sale not running now): a frame that would draw nothing is not waited for.
    */
   private drawNextSteps(): void {
     const list = this.modulesList;
+    // the list is not shown (a refresh loads): its next draw starts the steps again
+    if (!list) return;
     const added = new MutationObserver(() => undefined);
-    if (list) added.observe(list, { childList: true, subtree: true });
-    const start = performance.now();
-    let step = start;
-    let longest = 0;
+    added.observe(list, { childList: true, subtree: true });
     this.drawingSteps = true;
     try {
       // a step draws little: at once, in this task
-      for (;;) {
-        flushSync(() => this.setState(() => this.drawStep++));
-        const now = performance.now();
-        longest = Math.max(longest, now - step);
-        step = now;
-        if (!list || this.modulesSettled) break;
-        // the next step is taken to cost as much as the dearest so far
-        if (added.takeRecords().length > 0 && now - start + longest > this.stepBudgetMs) break;
-      }
+      do flushSync(() => this.setState(() => this.drawStep++));
+      while (!this.modulesSettled && added.takeRecords().length === 0);
     } finally {
       this.drawingSteps = false;
       added.disconnect();
