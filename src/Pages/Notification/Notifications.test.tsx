@@ -7,6 +7,7 @@ import { NotificationsListBean } from '../../Response/ResponseNotification';
 import { openApp, stackNames } from '../../testing/app';
 import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { _NotificationsState, _stringToDateFormat, NotificationDialog, Notifications } from './Notifications';
 
@@ -167,30 +168,34 @@ describe('paging', () => {
   it.each([
     [
       'a scroll page that answers after a refresh started',
-      async (s: _NotificationsState, shop: Shop) => {
+      async (s: _NotificationsState, shop: Shop, release: () => void) => {
         const late = s._onScrollEnd();
-        await waitFor(() => expect(pagesAsked(shop).at(-1)).toBe('2'));
+        // vi.waitFor, as React's test mode stays on inside act
+        await vi.waitFor(() => expect(pagesAsked(shop).at(-1)).toBe('2'));
         await s.getNotificationReload();
+        release();
         await late;
       },
     ],
     [
       'a refresh that answers after a later refresh',
-      async (s: _NotificationsState, shop: Shop) => {
+      async (s: _NotificationsState, shop: Shop, release: () => void) => {
         const asked = pagesAsked(shop).length;
         const late = s.getNotificationReload();
-        await waitFor(() => expect(pagesAsked(shop)).toHaveLength(asked + 1));
+        await vi.waitFor(() => expect(pagesAsked(shop)).toHaveLength(asked + 1));
         await s.getNotificationReload();
         // the late answer is made after this, so it differs from the one shown
         rowsOf(shop).splice(0, 1);
+        release();
         await late;
       },
     ],
   ])('drops the answer of %s', async (_, run) => {
     const { shop, state } = await openList();
     const shown = idsShown(state);
-    shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 300 }, times: 1 });
-    await act(() => run(state, shop));
+    const late = heldAnswer();
+    shop.faults.add({ path: LIST, fault: late.fault, times: 1 });
+    await act(() => run(state, shop, late.release));
     expect(idsShown(state)).toEqual(shown);
     expect(state.page).toBe(1);
     expect(state.isLoading).toBe(false);
