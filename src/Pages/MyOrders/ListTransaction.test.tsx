@@ -4,6 +4,7 @@ import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
 import { cardOf, SIGNED_IN_WITH_SETTINGS as SIGNED_IN, settle, visible } from '../../testing/orders';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { _ListTransactionState, LOAD_FAILED } from './ListTransaction';
 import { MyOrders } from './MyOrders';
@@ -162,13 +163,16 @@ describe('reloads', () => {
   it('two overlapping loads list every order once, from the later answer', async () => {
     const { shop, list } = await openPending();
     const count = list().allOrders.length;
-    shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 150 }, times: 1 });
+    const late = heldAnswer();
+    shop.faults.add({ path: LIST, fault: late.fault, times: 1 });
     const asked = shop.requestsTo(LIST).length;
     const first = list().getMyOrders();
-    // the first is held at the shop when the second starts
+    // the first is held at the shop when the second starts, and answers after it
     await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(asked + 1));
     const second = list().getMyOrders();
-    await act(() => Promise.all([first, second]));
+    await act(() => second);
+    late.release();
+    await act(() => first);
     expect(list().allOrders).toHaveLength(count);
     expect(new Set(shownNumbers()).size).toBe(shownNumbers().length);
   });

@@ -12,6 +12,7 @@ import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { FAILURE_TEXT } from '../../utils/Extension';
 import { ProductDetail, type ProductDetailProps } from './ProductDetail';
 
@@ -234,10 +235,12 @@ describe('variants', () => {
     const { shop } = await openProduct({ productId: Number(WITH_VARIANTS) });
     const standard = String(record(shop, '2102').name);
     const deluxe = String(record(shop, '2103').name);
-    shop.faults.add({ path: 'v1/products/detail', fault: { kind: 'delay', ms: 300 }, times: 1 });
+    const late = heldAnswer();
+    shop.faults.add({ path: 'v1/products/detail', fault: late.fault, times: 1 });
     act(() => fireEvent.click(chip('Standard Edition')));
     act(() => fireEvent.click(chip('Deluxe Edition')));
     await waitFor(() => expect(heading()).toBe(deluxe));
+    late.release();
     // the late answer of the Standard Edition is in
     await answersIn();
     expect(shop.requestsTo('v1/products/detail').map((r) => r.query.product_id)).toContain('2102');

@@ -4,6 +4,7 @@ import { locator } from '../../di/locator';
 import { ResponseDictionary } from '../../Response/ResponseDictionary';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { ProductDetail } from '../Product/ProductDetail';
 import { SplashScreenPage, SplashScreenState } from './SplashScreenPage';
@@ -72,11 +73,13 @@ describe('splash page', () => {
 
   it('on a later run opens the frame when the timer fires while the loads go on behind it', async () => {
     freshProcess({ prefs: LATER_RUN });
+    const dictionary = heldAnswer();
     const { navigator, prefs } = await openApp(<SplashScreenPage />, (s) =>
-      s.faults.add({ path: DICTIONARY, fault: { kind: 'delay', ms: 400 } }),
+      s.faults.add({ path: DICTIONARY, fault: dictionary.fault }),
     );
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(prefs.getCurrencySymbol()).toBe('RM');
+    dictionary.release();
     await waitFor(() => expect(prefs.getCurrencySymbol()).toBe('S$'));
   });
 
