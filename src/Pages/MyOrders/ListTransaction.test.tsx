@@ -166,13 +166,23 @@ describe('reloads', () => {
     const late = heldAnswer();
     shop.faults.add({ path: LIST, fault: late.fault, times: 1 });
     const asked = shop.requestsTo(LIST).length;
-    const first = list().getMyOrders();
+    // a load started inside act, its first draw with it
+    const load = () => {
+      let loading: Promise<void> = Promise.resolve();
+      act(() => {
+        loading = list().getMyOrders();
+      });
+      return loading;
+    };
+    const first = load();
     // the first is held at the shop when the second starts, and answers after it
     await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(asked + 1));
-    const second = list().getMyOrders();
+    const second = load();
     await act(() => second);
-    late.release();
-    await act(() => first);
+    await act(async () => {
+      late.release();
+      await first;
+    });
     expect(list().allOrders).toHaveLength(count);
     expect(new Set(shownNumbers()).size).toBe(shownNumbers().length);
   });
@@ -181,7 +191,7 @@ describe('reloads', () => {
     freshProcess({ prefs: SIGNED_IN });
     const { navigator } = await openApp(<MyOrders />, (shop) => shop.state.orders.clear());
     await waitFor(() => expect(visible().getByTestId('orders-empty')).toBeTruthy());
-    act(() => fireEvent.click(visible().getByText('Shop')));
+    await act(async () => fireEvent.click(visible().getByText('Shop')));
     expect(stackNames(navigator)).toEqual(['NavigationBottom']);
     expect(navigator.stack[0]!.element.props).toEqual({ tabIndex: 0 });
   });
@@ -201,7 +211,7 @@ describe('the tab', () => {
 
   it('the back arrow puts a Home frame over the tab', async () => {
     const { navigator } = await openPending();
-    act(() => fireEvent.click(visible().getByLabelText('Back')));
+    await act(async () => fireEvent.click(visible().getByLabelText('Back')));
     expect(stackNames(navigator)).toEqual(['MyOrders', 'NavigationBottom']);
   });
 });

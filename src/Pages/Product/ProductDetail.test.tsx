@@ -222,7 +222,8 @@ describe('add to cart', () => {
     act(() => void navigator.push(<ProductDetail productId={Number(PLAIN)} origin="home" />));
     await waitFor(() => expect(addButton()).toBeTruthy());
     await press('1');
-    fireEvent.click(await screen.findByText('Go to Cart'));
+    const goToCart = await screen.findByText('Go to Cart');
+    await act(async () => fireEvent.click(goToCart));
     expect(stackNames(navigator)).toEqual(['NavigationBottom', 'NavigationBottom']);
     expect(navigator.stack[1]?.element.props).toMatchObject({ tabIndex: 2 });
   });

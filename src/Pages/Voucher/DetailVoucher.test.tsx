@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 const screen = () => within(document.body);
-const click = (el: Element) => act(() => fireEvent.click(el));
+const click = (el: Element) => act(async () => fireEvent.click(el));
 const wait = (test: () => void) => waitFor(test);
 const rows = () =>
   [...document.querySelectorAll('.voucher-details-row')].map((r) =>
