@@ -62,7 +62,8 @@ describe('search', () => {
     await type(input, 'K');
     await type(input, 'Knight');
     await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(3));
-    await waitFor(() => expect(names().every((n) => n.includes('Knight'))).toBe(true));
+    // the answer of "Knight" is drawn before the late one of "K" comes
+    await waitFor(() => expect(names().length > 0 && names().every((n) => n.includes('Knight'))).toBe(true));
     late.release();
     // the late answer of "K" is in too
     await answersIn();
