@@ -28,10 +28,16 @@ export function stackNames(navigator: AppNavigator): string[] {
   );
 }
 
-/** Waits until no page drawn is still loading its code, so none finishes loading after the test. */
+/** A page still loading its code, Home's blocks still drawn in steps, a rich-text block loading its code. */
+const LOADING_CODE = [
+  '[data-testid="page-loading"]',
+  '.home-modules:not(.is-settled)',
+  '.home-rich-text > .html-view:not([data-testid])',
+].join(', ');
+
+/** Waits until nothing drawn is still loading its code, so none finishes loading after the test. */
 export async function pagesDrawn(): Promise<void> {
   await waitFor(() => {
-    if (document.querySelector('[data-testid="page-loading"]'))
-      throw new Error('a page is still loading its code');
+    if (document.querySelector(LOADING_CODE)) throw new Error('a page or block is still loading its code');
   });
 }

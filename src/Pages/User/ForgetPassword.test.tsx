@@ -44,6 +44,7 @@ describe('forgotten password', () => {
 
   it('opened by a link, goes back to a stack of only the Home frame', async () => {
     const { navigator } = await openApp(<NavigationBottom tabIndex={1} />);
+    await pagesDrawn();
     act(() => void navigator.push(<ForgetPassword fromDeepLink={true} />));
     await act(() => navigator.handleBack(() => undefined));
     expect(stackNames(navigator)).toEqual(['NavigationBottom']);
