@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
-import { guestAddThenReload, signInStored } from './support/demo';
+import { guestAddThenReload, signInStored, storedCartLines } from './support/demo';
 
 const { appUrl, devUrl, phonePage } = setupBrowser();
 
@@ -72,8 +72,8 @@ describe('cart in the browser', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await cardOf(page, '2110').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator(badge).textContent()).toBe('2');
-    // the quantity write lands 500 ms after the tap, and the table is saved a moment later
-    await page.waitForTimeout(900);
+    // the quantity write lands a moment after the tap; the sign-in reads the saved lines
+    await expect.poll(() => storedCartLines(page)).toEqual([[2160, 2]]);
 
     await page.locator(`${onTop} button`, { hasText: 'Checkout' }).click();
     await page.locator(`${onTop} input[name="email"]`).fill('demo@lumvik.test');

@@ -1,5 +1,6 @@
 // The demo customer of the shop double, its request headers and its sign-in through the Account tab.
 import type { Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
 
 export const onTop = '.nav-page:not(.nav-covered)';
 export const API_KEY = '5D1E0A7C3B9F4E2A8C6D0B1F7E3A9C54';
@@ -67,4 +68,32 @@ export async function guestAddThenReload(page: Page, appUrl: string, id: string)
   await page.locator(`${product} [role="dialog"] button`, { hasText: 'Go to Cart' }).waitFor();
   await page.reload();
   await page.locator(`${onTop} .bottom-bar-item`, { hasText: 'Cart' }).click({ timeout: 20_000 });
+}
+
+/** The guest cart's lines as the page has saved them in its data folder, as [product id, quantity]. */
+export async function storedCartLines(page: Page): Promise<[number, number][]> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('lumvik-documents', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('files', 'readonly').objectStore('files').get('Lumvik.db');
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ? [...(get.result as Uint8Array)] : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+  if (!bytes) return [];
+  const db = new (await initSqlJs()).Database(new Uint8Array(bytes));
+  try {
+    const [table] = db.exec('SELECT product_id, qty FROM cart ORDER BY product_id');
+    return (table?.values ?? []).map(([id, qty]) => [Number(id), Number(qty)]);
+  } finally {
+    db.close();
+  }
 }

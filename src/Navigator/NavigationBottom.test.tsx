@@ -147,7 +147,8 @@ describe('main frame', () => {
     const second = freshProcess();
     second.push.token = null;
     const { prefs, shop } = await openApp(<NavigationBottom />);
-    await new Promise((r) => setTimeout(r, 50));
+    // nothing is sent in this while; the two frames draw on meanwhile
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(shop.requestsTo('v1/fcm_token/add')).toEqual([]);
     expect(prefs.getFcmToken()).toBe('');
   });

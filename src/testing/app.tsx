@@ -1,5 +1,5 @@
 // Draws pages through the app's navigator against a shop double, for component tests.
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { Shop } from '../../shop-server/shop.ts';
 import { initPrefManager, setupLocator } from '../di/setup';
@@ -26,4 +26,18 @@ export function stackNames(navigator: AppNavigator): string[] {
   return navigator.stack.map((e) =>
     typeof e.element.type === 'function' ? e.element.type.name : String(e.element.type),
   );
+}
+
+/** A page still loading its code, Home's blocks still drawn in steps, a rich-text block loading its code. */
+const LOADING_CODE = [
+  '[data-testid="page-loading"]',
+  '.home-modules:not(.is-settled)',
+  '.home-rich-text > .html-view:not([data-testid])',
+].join(', ');
+
+/** Waits until nothing drawn is still loading its code, so none finishes loading after the test. */
+export async function pagesDrawn(): Promise<void> {
+  await waitFor(() => {
+    if (document.querySelector(LOADING_CODE)) throw new Error('a page or block is still loading its code');
+  });
 }

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import productList from '../../shop-server/data/fixtures/product_list.json' with { type: 'json' };
 import type { Fault } from '../../shop-server/faults.ts';
@@ -8,6 +8,7 @@ import { WebviewPage } from '../Pages/Webview/WebviewPage';
 import { sharedCacheStore } from '../Service/http/cache';
 import { openApp, stackNames } from '../testing/app';
 import { freshProcess } from '../testing/reset';
+import { heldAnswer } from '../testing/shop';
 import { Extension } from './Extension';
 
 const TOKEN = 'demo-token-1001-7f3a9c';
@@ -29,9 +30,11 @@ const SIGNED_IN = {
 const STORED_ANSWER = { status: 200, headers: {}, body: '{}', storedAt: Date.now(), maxAgeMs: 3_600_000 };
 
 describe('sign-out', () => {
+  // held until the sign-out on the device is checked
+  const hang = heldAnswer();
   it.each<[string, Fault | undefined, string | undefined]>([
     ['answers', undefined, 'device-abc'],
-    ['hangs', { kind: 'delay', ms: 5000 }, 'device-abc'],
+    ['hangs', hang.fault, 'device-abc'],
     ['drops the connection', { kind: 'drop' }, 'device-abc'],
     ['fails with 500', { kind: 'status', status: 500 }, undefined],
   ])('signs out on the device at once when the server %s', async (_, fault, fcmToken) => {
@@ -45,12 +48,10 @@ describe('sign-out', () => {
     const { navigator, prefs, shop } = await openApp(page, (s) => {
       if (fault) s.faults.add({ path: 'v1/customer/delete_fcm_token', fault });
     });
-    void navigator.push(page);
+    act(() => void navigator.push(page));
 
-    const started = Date.now();
-    Extension.logout({ navigator });
+    act(() => Extension.logout({ navigator }));
     await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/home']));
-    expect(Date.now() - started).toBeLessThan(2000);
     // the main frame replaced every page: no signed-in page is left to go back to
     expect(stackNames(navigator)).toEqual(['NavigationBottom']);
 
@@ -84,5 +85,6 @@ describe('sign-out', () => {
     expect(await DbHelper.db.getAllCart()).toEqual([]);
     expect(await sharedCacheStore().get('GET previous answer')).toBeUndefined();
     expect(document.querySelector('[data-testid="badge-2"]')).toBeNull();
+    hang.release();
   });
 });

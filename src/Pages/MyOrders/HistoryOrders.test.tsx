@@ -13,7 +13,7 @@ afterEach(() => vi.restoreAllMocks());
 const kinds = () =>
   [...(visible().getByLabelText('History kind') as HTMLSelectElement).options].map((o) => o.value);
 const choose = (kind: string) =>
-  act(() => fireEvent.change(visible().getByLabelText('History kind'), { target: { value: kind } }));
+  act(async () => fireEvent.change(visible().getByLabelText('History kind'), { target: { value: kind } }));
 const rows = (card: HTMLElement) => within(card);
 
 async function openHistory(
@@ -33,12 +33,12 @@ describe('history kinds', () => {
     const { shop } = await openHistory();
     expect(kinds()).toEqual(['Product Orders', 'Gold Points', 'Redeem Silver Point', 'Purchase Vouchers']);
     expect(document.querySelectorAll('[data-testid="history-card"]')).toHaveLength(8);
-    choose('Gold Points');
+    await choose('Gold Points');
     expect(visible().getByText('1,000 Gold Points')).toBeTruthy();
     expect(visible().getByText('S$ 95.00')).toBeTruthy();
-    choose('Redeem Silver Point');
+    await choose('Redeem Silver Point');
     expect(document.querySelectorAll('[data-testid="silver-card"]')).toHaveLength(2);
-    choose('Purchase Vouchers');
+    await choose('Purchase Vouchers');
     expect(visible().getByText('S$ 39.24')).toBeTruthy();
     // choosing sends nothing
     for (const path of [
@@ -81,9 +81,9 @@ describe('history kinds', () => {
         fault: { kind: 'status', status: 200, body: { status: true, message: '', data } },
       }),
     );
-    choose(kind);
+    await choose(kind);
     expect(visible().getByText(/You don't have any completed/)).toBeTruthy();
-    act(() => fireEvent.click(visible().getByText('Shop')));
+    await act(async () => fireEvent.click(visible().getByText('Shop')));
     expect(stackNames(navigator)).toEqual(stack);
     if (kind === 'Purchase Vouchers') expect(navigator.stack[1]!.element.props).toEqual({ initialTab: 1 });
   });
@@ -133,7 +133,7 @@ describe('payment chips and labels of the history cards', () => {
     act(() => fireEvent.click(rows(cash).getByText('#LV-2509-0101')));
     expect(rows(cash).getByText('Sub Total : ', { normalizer: (t) => t })).toBeTruthy();
     expect(rows(cash).getAllByText(': ', { normalizer: (t) => t }).length).toBeGreaterThan(0);
-    choose('Redeem Silver Point');
+    await choose('Redeem Silver Point');
     const silver = document.querySelector('[data-testid="silver-card"]') as HTMLElement;
     expect(within(rows(silver).getByTestId('silver-total')).getByText('Silver Points')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import type { Shop } from '../../../shop-server/shop.ts';
 import { openApp, stackNames } from '../../testing/app';
 import { cardOf, SIGNED_IN_WITH_SETTINGS as SIGNED_IN, settle, visible } from '../../testing/orders';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { _ListTransactionState, LOAD_FAILED } from './ListTransaction';
 import { MyOrders } from './MyOrders';
@@ -162,13 +163,26 @@ describe('reloads', () => {
   it('two overlapping loads list every order once, from the later answer', async () => {
     const { shop, list } = await openPending();
     const count = list().allOrders.length;
-    shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 150 }, times: 1 });
+    const late = heldAnswer();
+    shop.faults.add({ path: LIST, fault: late.fault, times: 1 });
     const asked = shop.requestsTo(LIST).length;
-    const first = list().getMyOrders();
-    // the first is held at the shop when the second starts
+    // a load started inside act, its first draw with it
+    const load = () => {
+      let loading: Promise<void> = Promise.resolve();
+      act(() => {
+        loading = list().getMyOrders();
+      });
+      return loading;
+    };
+    const first = load();
+    // the first is held at the shop when the second starts, and answers after it
     await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(asked + 1));
-    const second = list().getMyOrders();
-    await act(() => Promise.all([first, second]));
+    const second = load();
+    await act(() => second);
+    await act(async () => {
+      late.release();
+      await first;
+    });
     expect(list().allOrders).toHaveLength(count);
     expect(new Set(shownNumbers()).size).toBe(shownNumbers().length);
   });
@@ -177,7 +191,7 @@ describe('reloads', () => {
     freshProcess({ prefs: SIGNED_IN });
     const { navigator } = await openApp(<MyOrders />, (shop) => shop.state.orders.clear());
     await waitFor(() => expect(visible().getByTestId('orders-empty')).toBeTruthy());
-    act(() => fireEvent.click(visible().getByText('Shop')));
+    await act(async () => fireEvent.click(visible().getByText('Shop')));
     expect(stackNames(navigator)).toEqual(['NavigationBottom']);
     expect(navigator.stack[0]!.element.props).toEqual({ tabIndex: 0 });
   });
@@ -197,7 +211,7 @@ describe('the tab', () => {
 
   it('the back arrow puts a Home frame over the tab', async () => {
     const { navigator } = await openPending();
-    act(() => fireEvent.click(visible().getByLabelText('Back')));
+    await act(async () => fireEvent.click(visible().getByLabelText('Back')));
     expect(stackNames(navigator)).toEqual(['MyOrders', 'NavigationBottom']);
   });
 });

@@ -7,6 +7,7 @@ import { NotificationsListBean } from '../../Response/ResponseNotification';
 import { openApp, stackNames } from '../../testing/app';
 import { FIRST_LOAD_FAILURES } from '../../testing/loadFailures';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { _NotificationsState, _stringToDateFormat, NotificationDialog, Notifications } from './Notifications';
 
@@ -167,30 +168,34 @@ describe('paging', () => {
   it.each([
     [
       'a scroll page that answers after a refresh started',
-      async (s: _NotificationsState, shop: Shop) => {
+      async (s: _NotificationsState, shop: Shop, release: () => void) => {
         const late = s._onScrollEnd();
-        await waitFor(() => expect(pagesAsked(shop).at(-1)).toBe('2'));
+        // vi.waitFor, as React's test mode stays on inside act
+        await vi.waitFor(() => expect(pagesAsked(shop).at(-1)).toBe('2'));
         await s.getNotificationReload();
+        release();
         await late;
       },
     ],
     [
       'a refresh that answers after a later refresh',
-      async (s: _NotificationsState, shop: Shop) => {
+      async (s: _NotificationsState, shop: Shop, release: () => void) => {
         const asked = pagesAsked(shop).length;
         const late = s.getNotificationReload();
-        await waitFor(() => expect(pagesAsked(shop)).toHaveLength(asked + 1));
+        await vi.waitFor(() => expect(pagesAsked(shop)).toHaveLength(asked + 1));
         await s.getNotificationReload();
         // the late answer is made after this, so it differs from the one shown
         rowsOf(shop).splice(0, 1);
+        release();
         await late;
       },
     ],
   ])('drops the answer of %s', async (_, run) => {
     const { shop, state } = await openList();
     const shown = idsShown(state);
-    shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 300 }, times: 1 });
-    await act(() => run(state, shop));
+    const late = heldAnswer();
+    shop.faults.add({ path: LIST, fault: late.fault, times: 1 });
+    await act(() => run(state, shop, late.release));
     expect(idsShown(state)).toEqual(shown);
     expect(state.page).toBe(1);
     expect(state.isLoading).toBe(false);
@@ -267,7 +272,7 @@ describe('a row', () => {
     expect(prefs.getNotificationUnread()).toBe(String(unread - 1));
     expect(state.notificationList[0]!.isRead).toBe(true);
 
-    act(() => fireEvent.click(within(visible().getByRole('dialog')).getByText('OK')));
+    await act(async () => fireEvent.click(within(visible().getByRole('dialog')).getByText('OK')));
     expect(stackNames(navigator)).toEqual(['NavigationBottom', 'SearchTransaction']);
     expect(navigator.stack[1]!.element.props).toEqual({ orderNumber: 'LV-2511-0001' });
   });
@@ -339,7 +344,7 @@ describe('voucher claim', () => {
     const second = await waitFor(() => visible().getByRole('dialog'));
     expect(Extension.showToastRed).toHaveBeenCalledWith('Voucher is sold out');
     expect(shop.requestsTo('v1/ecommerce_notification/mark_as_read/5002')).toHaveLength(1);
-    act(() => fireEvent.click(within(second).getByText('OK')));
+    await act(async () => fireEvent.click(within(second).getByText('OK')));
     expect(stackNames(navigator)).toEqual(['NavigationBottom']);
     expect(navigator.stack[0]!.element.props).toEqual({ tabIndex: 4 });
 
@@ -347,7 +352,7 @@ describe('voucher claim', () => {
     await waitFor(() => expect(states[1]?.page).toBe(1));
     act(() => fireEvent.click(visible().getByText('Voucher 88')));
     const third = await waitFor(() => visible().getByRole('dialog'));
-    act(() => fireEvent.click(within(third).getByText('OK')));
+    await act(async () => fireEvent.click(within(third).getByText('OK')));
     expect(stackNames(navigator)).toEqual(['NavigationBottom', 'DetailVoucher']);
     expect(navigator.stack[1]!.element.props).toEqual({ voucherId: '5501', fromNotification: true });
     expect(shop.requestsTo('v1/voucher/claim/88').map((r) => r.body)).toEqual([{}, {}]);
@@ -461,7 +466,7 @@ describe('"OK" dispatch', () => {
     const row = NotificationsListBean.fromJson({ ecommerce_notification_id: '1', value });
     const frameId = navigator.stack[0]!.id;
     const [gone] = rowsOf(shop).splice(0, 1);
-    act(() => state._onOk(new NotificationDialog(row)));
+    await act(async () => state._onOk(new NotificationDialog(row)));
     expect(stackNames(navigator)).toEqual(stack);
     expect(navigator.stack.at(-1)!.element.props).toEqual(props);
     expect(navigator.stack[0]!.id === frameId).toBe(kept);
@@ -477,7 +482,7 @@ describe('"OK" dispatch', () => {
       const { navigator, state } = await openList();
       const value = { page, api_url: 'v1/voucher/detail/5501', order_no: '' };
       const row = NotificationsListBean.fromJson({ ecommerce_notification_id: '1', value });
-      act(() => state._onOk(new NotificationDialog(row)));
+      await act(async () => state._onOk(new NotificationDialog(row)));
       expect(stackNames(navigator)).toEqual(['NavigationBottom', 'DetailVoucher']);
       expect(navigator.stack.at(-1)!.element.props).toEqual({
         apiLink: 'v1/voucher/detail/5501',
@@ -491,7 +496,7 @@ describe('"OK" dispatch', () => {
     const index = state.notificationList.findIndex((n) => n.value === undefined);
     act(() => state.openRow(index));
     expect(state.dialogs).toHaveLength(1);
-    act(() => state._onOk(state.dialogs[0]!));
+    await act(async () => state._onOk(state.dialogs[0]!));
     expect(stackNames(navigator)).toEqual(['NavigationBottom', 'NavigationBottom', 'Notifications']);
     expect(shop.requests.some((r) => r.path.includes('claim'))).toBe(false);
   });
@@ -501,7 +506,7 @@ it('the page alone has the bottom bar on Notifications and its back opens Home o
   freshProcess({ prefs: SIGNED_IN });
   const { navigator } = await openApp(<Notifications />);
   expect(document.querySelector('[aria-current="page"]')?.textContent).toBe('Notification');
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
   expect(stackNames(navigator)).toEqual(['Notifications', 'NavigationBottom']);
   expect(navigator.stack[1]!.element.props).toEqual({ tabIndex: 0 });
 });

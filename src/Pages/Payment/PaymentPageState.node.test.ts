@@ -7,7 +7,7 @@ import { AppNavigator, navigatorKey } from '../../Navigator/navigator';
 import type { FakeWalletStep } from '../../platform/walletPay';
 import { setLogSink } from '../../Service/http/logger';
 import { freshProcess } from '../../testing/reset';
-import { startTestShop } from '../../testing/shop';
+import { heldAnswer, startTestShop } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { _PaymentPageState } from './PaymentPage';
 import type { PaymentPageProps } from './PaymentPageState';
@@ -270,12 +270,16 @@ describe('vouchers and codes', () => {
     const { state, shop } = await open();
     state.openVoucherScreen();
     state.tapVoucher(0);
-    shop.faults.add({ path: 'v1/orders/payment_page', fault: { kind: 'delay', ms: 150 }, times: 1 });
+    const late = heldAnswer();
+    shop.faults.add({ path: 'v1/orders/payment_page', fault: late.fault, times: 1 });
     const applying = vi.spyOn(state, 'getPaymentPagePromoCode');
+    const cancelling = vi.spyOn(state, 'getPaymentPage');
     state.applyVoucher();
     state.cancelPick();
     await until(() => shop.requestsTo('v1/orders/payment_page').length === 3);
-    // the late answer of Apply has been handled
+    // Cancel's answer is in before the late answer of Apply, which is handled too
+    await cancelling.mock.results[0]?.value;
+    late.release();
     await applying.mock.results[0]?.value;
     expect(applying).toHaveBeenCalledTimes(1);
     expect(state.promoApplied).toBe(false);

@@ -294,15 +294,22 @@ describe('paging', () => {
   });
 
   it('drops a late page that a refresh has superseded', async () => {
+    // called once each first page is drawn
+    const firstPageDrawn = vi.spyOn(ListProductsState.prototype, 'startTimeout');
     const { shop } = await openList(category);
     const first = cardIds();
-    shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 250 }, times: 1 });
+    const late = heldAnswer();
+    shop.faults.add({ path: LIST, fault: late.fault, times: 1 });
     await scrollToEnd();
+    await waitFor(() => expect(pagesAsked(shop)).toEqual(['1', '2']));
+    const drawn = firstPageDrawn.mock.calls.length;
     await pullToRefresh();
-    await waitFor(() => expect(pagesAsked(shop)).toEqual(['1', '2', '1']));
-    // the late page is in too
+    await waitFor(() => expect(firstPageDrawn).toHaveBeenCalledTimes(drawn + 1));
+    late.release();
     await answersIn();
     expect(cardIds()).toEqual(first);
+    expect(pagesAsked(shop)).toEqual(['1', '2', '1']);
+    firstPageDrawn.mockRestore();
   });
 
   it('shows the placeholder with the Sort/Filter bar only after the empty first page has arrived', async () => {

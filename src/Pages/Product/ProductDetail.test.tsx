@@ -12,6 +12,7 @@ import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { FAILURE_TEXT } from '../../utils/Extension';
 import { ProductDetail, type ProductDetailProps } from './ProductDetail';
 
@@ -221,7 +222,8 @@ describe('add to cart', () => {
     act(() => void navigator.push(<ProductDetail productId={Number(PLAIN)} origin="home" />));
     await waitFor(() => expect(addButton()).toBeTruthy());
     await press('1');
-    fireEvent.click(await screen.findByText('Go to Cart'));
+    const goToCart = await screen.findByText('Go to Cart');
+    await act(async () => fireEvent.click(goToCart));
     expect(stackNames(navigator)).toEqual(['NavigationBottom', 'NavigationBottom']);
     expect(navigator.stack[1]?.element.props).toMatchObject({ tabIndex: 2 });
   });
@@ -234,10 +236,12 @@ describe('variants', () => {
     const { shop } = await openProduct({ productId: Number(WITH_VARIANTS) });
     const standard = String(record(shop, '2102').name);
     const deluxe = String(record(shop, '2103').name);
-    shop.faults.add({ path: 'v1/products/detail', fault: { kind: 'delay', ms: 300 }, times: 1 });
+    const late = heldAnswer();
+    shop.faults.add({ path: 'v1/products/detail', fault: late.fault, times: 1 });
     act(() => fireEvent.click(chip('Standard Edition')));
     act(() => fireEvent.click(chip('Deluxe Edition')));
     await waitFor(() => expect(heading()).toBe(deluxe));
+    late.release();
     // the late answer of the Standard Edition is in
     await answersIn();
     expect(shop.requestsTo('v1/products/detail').map((r) => r.query.product_id)).toContain('2102');

@@ -9,6 +9,7 @@ import { failNext } from '../../testing/failures';
 import { FIRST_LOAD_FAILURES } from '../../testing/firstLoadFailures';
 import { quietToasts, Start } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { Filter } from './Filter';
 import { ListCategory } from './ListCategory';
@@ -56,9 +57,14 @@ describe('search', () => {
       ['page', '1'],
     ]);
     const input = screen.getByLabelText('Search');
-    shop.faults.add({ path: LIST, fault: { kind: 'delay', ms: 300 }, times: 1 });
+    const late = heldAnswer();
+    shop.faults.add({ path: LIST, fault: late.fault, times: 1 });
     await type(input, 'K');
     await type(input, 'Knight');
+    await waitFor(() => expect(shop.requestsTo(LIST)).toHaveLength(3));
+    // the answer of "Knight" is drawn before the late one of "K" comes
+    await waitFor(() => expect(names().length > 0 && names().every((n) => n.includes('Knight'))).toBe(true));
+    late.release();
     // the late answer of "K" is in too
     await answersIn();
     expect(shop.requestsTo(LIST).map((r) => r.query.q)).toEqual(['', 'K', 'Knight']);

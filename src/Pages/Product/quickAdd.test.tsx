@@ -157,6 +157,8 @@ async function open(c: Case, page: 'list' | 'home') {
 }
 
 async function check(c: Case, shop: Shop, navigator: Parameters<typeof stackNames>[0], home: string) {
+  if (c.opened) await waitFor(() => expect(stackNames(navigator)).toEqual([home, 'ProductDetail']));
+  // no toast comes
   if (c.toast === null) await settle(150);
   else await waitFor(() => expect(toasts()).toContain(c.toast));
   expect(toasts()).toEqual(c.toast === null ? [] : [c.toast]);

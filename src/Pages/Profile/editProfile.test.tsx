@@ -7,6 +7,7 @@ import { openApp, stackNames } from '../../testing/app';
 import { FAILURES, failNext } from '../../testing/failures';
 import { captureStates, onTop, quietToasts, SIGNED_IN, Start, settle } from '../../testing/pages';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
 import { _editProfileState, editProfile as EditProfile } from './editProfile';
 import { PASSWORD_RULE, PASSWORDS_DIFFER } from './editProfileRules';
@@ -22,11 +23,19 @@ afterEach(() => vi.restoreAllMocks());
 
 const UPDATE = 'v1/customer/update';
 
-async function openEditor(options: { token?: string; before?: (shop: Shop) => void } = {}) {
+async function openEditor(
+  options: {
+    token?: string;
+    before?: (shop: Shop) => void;
+    /** Runs once the page is drawn, before its loads are awaited. */
+    loading?: (state: _editProfileState) => Promise<void>;
+  } = {},
+) {
   freshProcess({ prefs: { ...SIGNED_IN, token: options.token ?? SIGNED_IN.token } });
   const app = await openApp(<Start />, options.before);
   act(() => void app.navigator.push(<EditProfile />));
   const state = states[0]!;
+  await options.loading?.(state);
   await waitFor(() => expect(state.profileRead || state.loadFailure !== undefined).toBe(true));
   await waitFor(() => expect(state.loading).toBe(false));
   await settle();
@@ -47,11 +56,16 @@ describe('loading', () => {
   );
 
   it.each([
-    ['the countries answer first', 'v1/customer/profile'],
-    ['the profile answers first', 'v1/shipping_methods/countries'],
-  ])('sends the same profile whichever answer comes first: %s', async (_, slower) => {
+    ['the countries answer first', 'v1/customer/profile', (s: _editProfileState) => s.countries.length > 0],
+    ['the profile answers first', 'v1/shipping_methods/countries', (s: _editProfileState) => s.profileRead],
+  ])('sends the same profile whichever answer comes first: %s', async (_, slower, firstIn) => {
+    const late = heldAnswer();
     const { state, sent } = await openEditor({
-      before: (shop) => shop.faults.add({ path: slower, fault: { kind: 'delay', ms: 150 }, times: 1 }),
+      before: (shop) => shop.faults.add({ path: slower, fault: late.fault, times: 1 }),
+      loading: async (s) => {
+        await waitFor(() => expect(firstIn(s)).toBe(true));
+        late.release();
+      },
     });
     await waitFor(() => expect(state.countries.length).toBeGreaterThan(0));
     tap('Save Changes');

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 const screen = () => within(document.body);
-const click = (el: Element) => act(() => fireEvent.click(el));
+const click = (el: Element) => act(async () => fireEvent.click(el));
 const top = () => within([...document.querySelectorAll('.nav-page:not(.nav-covered)')].at(-1) as HTMLElement);
 const badges = () => [...document.querySelectorAll('[data-testid="book-badge"]')].map((b) => b.textContent);
 const wait = (test: () => void) => waitFor(test);
@@ -117,7 +117,7 @@ describe('the voucher book', () => {
     await click(top().getByLabelText('Back'));
     expect(stackNames(navigator)).toEqual(['div', 'voucherBook', 'NavigationBottom']);
     expect(propsOf(navigator)).toMatchObject({ tabIndex: 3 });
-    navigator.pop();
+    act(() => void navigator.pop());
     await act(() => navigator.handleBack(() => undefined));
     expect(stackNames(navigator)).toEqual(['div', 'voucherBook', 'NavigationBottom']);
   });

@@ -1,9 +1,10 @@
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../di/locator';
 import { ResponseDictionary } from '../../Response/ResponseDictionary';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { ProductDetail } from '../Product/ProductDetail';
 import { SplashScreenPage, SplashScreenState } from './SplashScreenPage';
@@ -72,11 +73,13 @@ describe('splash page', () => {
 
   it('on a later run opens the frame when the timer fires while the loads go on behind it', async () => {
     freshProcess({ prefs: LATER_RUN });
+    const dictionary = heldAnswer();
     const { navigator, prefs } = await openApp(<SplashScreenPage />, (s) =>
-      s.faults.add({ path: DICTIONARY, fault: { kind: 'delay', ms: 400 } }),
+      s.faults.add({ path: DICTIONARY, fault: dictionary.fault }),
     );
     await waitFor(() => expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'NavigationBottom']));
     expect(prefs.getCurrencySymbol()).toBe('RM');
+    dictionary.release();
     await waitFor(() => expect(prefs.getCurrencySymbol()).toBe('S$'));
   });
 
@@ -107,9 +110,9 @@ describe('splash page', () => {
     let answer: (kind: 'wifi') => void = () => undefined;
     vi.spyOn(fake.connectivity, 'check').mockReturnValue(new Promise((r) => (answer = r)));
     const { navigator, prefs } = await openApp(<SplashScreenPage />);
-    void navigator.clear(<ProductDetail productId={7} fromDeepLink />);
+    act(() => void navigator.clear(<ProductDetail productId={7} fromDeepLink />));
     await waitFor(() => expect(stackNames(navigator)).toEqual(['ProductDetail']));
-    answer('wifi');
+    await act(async () => answer('wifi'));
     await waitFor(() => expect(locator.get(ResponseDictionary).data?.length).toBeGreaterThan(0));
     await waitFor(() => expect(prefs.getCurrencySymbol()).toBe('S$'));
     expect(stackNames(navigator)).toEqual(['ProductDetail']);
@@ -118,8 +121,18 @@ describe('splash page', () => {
   it('does not cover a page that a link opened during the wait', async () => {
     SplashScreenState.delayMs = 150;
     freshProcess({ prefs: LATER_RUN });
+    // the timer starts once the link's page is open, however slow the machine
+    const startTimeout = SplashScreenState.prototype.startTimeout;
+    const held: (() => Promise<void>)[] = [];
+    vi.spyOn(SplashScreenState.prototype, 'startTimeout').mockImplementation(async function (
+      this: SplashScreenState,
+    ) {
+      held.push(() => startTimeout.call(this));
+    });
     const { navigator, shop } = await openApp(<SplashScreenPage />);
-    void navigator.push(<ProductDetail productId={7} fromDeepLink />);
+    act(() => void navigator.push(<ProductDetail productId={7} fromDeepLink />));
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(() => held[0]!());
     // the timer has fired: the loads it starts go out after the frame would have opened
     await waitFor(() => expect(shop.requestsTo(SETTINGS)).toHaveLength(1));
     expect(stackNames(navigator)).toEqual(['SplashScreenPage', 'ProductDetail']);

@@ -99,6 +99,8 @@ describe.each(variants)('side menu %s', (_, page, tabIndex) => {
     tap('.side-menu-entry', `${title} entry`);
     expect(stackNames(navigator).slice(1)).toEqual([pageName]);
     expect(navigator.stack.at(-1)!.element.props).toEqual(props);
+    // the opened page's first loads end inside the test
+    await answersIn();
   });
 });
 
@@ -113,6 +115,8 @@ describe('side menu with app bar', () => {
     act(() => fireEvent.click(top().querySelector('.side-menu-search')!));
     expect(stackNames(navigator)).toEqual(['NavigationBottom', 'SystemBarWAppbar', 'Search']);
     expect(navigator.stack.at(-1)!.element.props).toEqual({ tabIndex: 3 });
+    // the search's code has loaded and drawn it before it is closed
+    await waitFor(() => expect(within(top()).getByLabelText('Search')).toBeTruthy());
     act(() => void navigator.pop());
 
     act(() => fireEvent.click(top().querySelector('.side-menu-back')!));

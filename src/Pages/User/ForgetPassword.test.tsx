@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationBottom } from '../../Navigator/NavigationBottom';
-import { openApp, stackNames } from '../../testing/app';
+import { openApp, pagesDrawn, stackNames } from '../../testing/app';
 import { Extension } from '../../utils/Extension';
 import { ForgetPassword } from './ForgetPassword';
 
@@ -39,13 +39,16 @@ describe('forgotten password', () => {
     expect(stackNames(navigator)).toEqual(['ForgetPassword', 'CheckEmail']);
     await waitFor(() => expect(navigator.stack.at(-1)!.name).toBe('/home'));
     expect(stackNames(navigator)).toEqual(['ForgetPassword', 'CheckEmail', 'NavigationBottom']);
+    await pagesDrawn();
   });
 
   it('opened by a link, goes back to a stack of only the Home frame', async () => {
     const { navigator } = await openApp(<NavigationBottom tabIndex={1} />);
+    await pagesDrawn();
     act(() => void navigator.push(<ForgetPassword fromDeepLink={true} />));
     await act(() => navigator.handleBack(() => undefined));
     expect(stackNames(navigator)).toEqual(['NavigationBottom']);
     expect(navigator.stack[0]!.element.props).toEqual({ tabIndex: 0 });
+    await pagesDrawn();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openApp, stackNames } from '../../testing/app';
 import { freshProcess } from '../../testing/reset';
+import { heldAnswer } from '../../testing/shop';
 import { Extension } from '../../utils/Extension';
 import { Register } from './Register';
 import { resetMergeQueue } from './signIn';
@@ -144,9 +145,11 @@ describe('registration', () => {
     // an empty birth date shows "-"
     expect(within(top()).getByText('Birth').nextElementSibling?.textContent).toBe('-');
 
-    shop.faults.add({ path: 'v1/customer/register', fault: { kind: 'delay', ms: 100 }, times: 1 });
+    const answer = heldAnswer();
+    shop.faults.add({ path: 'v1/customer/register', fault: answer.fault, times: 1 });
     await tap('Register');
     await tap('Register');
+    answer.release();
     await waitFor(() => expect(stackNames(navigator).at(-1)).toBe('RegisterPageThree'));
     const registers = shop.requestsTo('v1/customer/register');
     expect(registers).toHaveLength(1);

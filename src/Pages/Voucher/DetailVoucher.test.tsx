@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../../../shop-server/shop.ts';
 import type { AppNavigator } from '../../Navigator/navigator';
-import { openApp, stackNames } from '../../testing/app';
+import { openApp, pagesDrawn, stackNames } from '../../testing/app';
 import { FAILURES, failNext } from '../../testing/failures';
 import { freshProcess } from '../../testing/reset';
 import { CONNECTION_TEXT, Extension, FAILURE_TEXT } from '../../utils/Extension';
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 const screen = () => within(document.body);
-const click = (el: Element) => act(() => fireEvent.click(el));
+const click = (el: Element) => act(async () => fireEvent.click(el));
 const wait = (test: () => void) => waitFor(test);
 const rows = () =>
   [...document.querySelectorAll('.voucher-details-row')].map((r) =>
@@ -149,5 +149,6 @@ describe('the voucher page', () => {
     expect(screen().queryByRole('alertdialog')).toBeNull();
     await wait(() => expect(stackNames(navigator)).toEqual(['NavigationBottom']));
     expect(prefs.getToken()).toBe('');
+    await pagesDrawn();
   });
 });

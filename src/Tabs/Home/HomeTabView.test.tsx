@@ -204,7 +204,7 @@ describe('home modules', () => {
     const { navigator } = await openHome([rows[6]?.module, rows[12]?.module]);
     fireEvent.click(document.querySelector('[data-testid="blog-teaser"]') as HTMLElement);
     await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView', 'DetailBlog']));
-    navigator.pop();
+    act(() => void navigator.pop());
     await waitFor(() => expect(stackNames(navigator)).toEqual(['HomeTabView']));
     await waitFor(() => expect(document.querySelector('[data-testid="rich-text"]')).toBeTruthy());
     fireEvent.click(document.querySelector('[data-testid="rich-text"]') as HTMLElement);

@@ -81,7 +81,7 @@ describe('Login page', () => {
 
   it('opens Home in a new frame over the page from the back arrow', async () => {
     const { navigator } = await openApp(<Login />);
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(stackNames(navigator)).toEqual(['Login', 'NavigationBottom']);
   });
 });
