@@ -30,14 +30,15 @@ const SIGNED_IN = {
 const STORED_ANSWER = { status: 200, headers: {}, body: '{}', storedAt: Date.now(), maxAgeMs: 3_600_000 };
 
 describe('sign-out', () => {
-  // held until the sign-out on the device is checked
-  const hang = heldAnswer();
-  it.each<[string, Fault | undefined, string | undefined]>([
+  it.each<[string, Fault | 'held' | undefined, string | undefined]>([
     ['answers', undefined, 'device-abc'],
-    ['hangs', hang.fault, 'device-abc'],
+    // held until the sign-out on the device is checked
+    ['hangs', 'held', 'device-abc'],
     ['drops the connection', { kind: 'drop' }, 'device-abc'],
     ['fails with 500', { kind: 'status', status: 500 }, undefined],
-  ])('signs out on the device at once when the server %s', async (_, fault, fcmToken) => {
+  ])('signs out on the device at once when the server %s', async (_, faultOrHeld, fcmToken) => {
+    const hang = heldAnswer();
+    const fault = faultOrHeld === 'held' ? hang.fault : faultOrHeld;
     const fake = freshProcess({ prefs: { ...SIGNED_IN, ...(fcmToken ? { fcmToken } : {}) } });
     fake.push.token = null;
     const product = ProductsListBean.fromJson(productList.data.products[0]).toJson();

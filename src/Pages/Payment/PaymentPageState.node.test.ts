@@ -278,7 +278,8 @@ describe('vouchers and codes', () => {
     state.cancelPick();
     await until(() => shop.requestsTo('v1/orders/payment_page').length === 3);
     // Cancel's answer is in before the late answer of Apply, which is handled too
-    await cancelling.mock.results[0]?.value;
+    expect(cancelling).toHaveBeenCalledTimes(1);
+    await cancelling.mock.results[0]!.value;
     late.release();
     await applying.mock.results[0]?.value;
     expect(applying).toHaveBeenCalledTimes(1);

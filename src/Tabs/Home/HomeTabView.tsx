@@ -192,7 +192,12 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   /** Loads the modules; a load that leaves the page without any shows the failure with Retry. */
   async getHome(): Promise<void> {
-    if (!this.isLoading) this.setState(() => (this.isLoading = true));
+    if (!this.isLoading) {
+      // the list gives way to the loading look: a draw in steps holds back nothing meanwhile
+      this.endSteppedDraw?.();
+      this.endSteppedDraw = undefined;
+      this.setState(() => (this.isLoading = true));
+    }
     let failure: string;
     try {
       const answer = await (this.widget.earlyLoad?.take() ?? requestModules());
@@ -210,6 +215,9 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
       else if (kind) console.debug('exception home');
       else console.debug('home: ', error);
     }
+    // the list drawn before comes back and draws the steps it has left
+    if (this.mounted && this.homeData !== null && !this.modulesSettled && !this.endSteppedDraw)
+      this.endSteppedDraw = beginSteppedDraw();
     this.setState(() => {
       this.isLoading = false;
       if (this.homeData === null) this.loadFailed = failure;

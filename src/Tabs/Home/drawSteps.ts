@@ -1,5 +1,5 @@
-// The steps in which Home draws an answer, one a painted frame (cheap ones together: Home's
-// `drawNextSteps`), so that no frame draws much: the
+// The steps in which Home draws an answer, one a painted frame (one that adds nothing with the next:
+// Home's `drawNextSteps`), so that no frame draws much: the
 // first screen (the first modules and the top of the one below them, without its cards); then the
 // first cards of that one; each of the next modules, first without its cards, then with the first
 // of them; the modules further down together; then the rest of the rows of cards, the near ones one
