@@ -162,24 +162,14 @@ describe('cart in the browser', () => {
         return get.call(this, key);
       };
     });
-    const cartRead = () =>
-      page.evaluate(() =>
-        (window as unknown as { __filesRead: string[] }).__filesRead.filter((f) => f.endsWith('Lumvik.db')),
-      );
+    const filesRead = () => page.evaluate(() => (window as unknown as { __filesRead: string[] }).__filesRead);
+    const cartRead = async () => (await filesRead()).filter((f) => f.endsWith('Lumvik.db'));
     await page.goto(appUrl());
     await page.locator(`${onTop} .home-modules.is-settled`).waitFor({ timeout: 20_000 });
     // every open waits on the one engine: once the response cache has read its file, an open the
     // start asked for would have been served too
     await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            (window as unknown as { __filesRead: string[] }).__filesRead.some((f) =>
-              f.endsWith('http_cache.db'),
-            ),
-          ),
-        { timeout: 20_000 },
-      )
+      .poll(async () => (await filesRead()).some((f) => f.endsWith('http_cache.db')), { timeout: 20_000 })
       .toBe(true);
     expect(await page.locator(badge).textContent()).toBe('7');
     expect(await cartRead()).toEqual([]);
