@@ -110,28 +110,13 @@ interface Entry {
   initial(): unknown;
 }
 
-const ENTRIES = Symbol('model fields');
-
 interface Internal {
-  new (): JsonObject;
-  readonly [ENTRIES]: readonly Entry[];
+  new (raw?: JsonObject): JsonObject;
 }
 
 function readRecord(cls: Internal, raw: unknown): object {
   if (!isJsonObject(raw)) throw new JsonTypeError('an object', raw);
-  const entries = cls[ENTRIES];
-  const out = new cls();
-  let i = 0;
-  try {
-    for (; i < entries.length; i++) {
-      const entry = entries[i]!;
-      out[entry.name] = entry.read(raw[entry.key]);
-    }
-  } catch (error) {
-    if (error instanceof JsonTypeError) error.within(entries[i]!.key);
-    throw error;
-  }
-  return out;
+  return new cls(raw);
 }
 
 function readList<T>(raw: unknown, element: (value: unknown) => T): T[] {
@@ -179,11 +164,24 @@ export function model<S extends Schema>(
   }
 
   class Model {
-    static readonly [ENTRIES] = entries;
-
-    constructor() {
+    // With a JSON object (from readRecord) every field is read from it, else set to its initial value:
+    // either way each field is stored once, in table order.
+    constructor(raw?: JsonObject) {
       const self = this as unknown as JsonObject;
-      for (const entry of entries) self[entry.name] = entry.initial();
+      if (raw === undefined) {
+        for (const entry of entries) self[entry.name] = entry.initial();
+        return;
+      }
+      let i = 0;
+      try {
+        for (; i < entries.length; i++) {
+          const entry = entries[i]!;
+          self[entry.name] = entry.read(raw[entry.key]);
+        }
+      } catch (error) {
+        if (error instanceof JsonTypeError) error.within(entries[i]!.key);
+        throw error;
+      }
     }
 
     // A bound function per class, so that `list.map(ProductsListBean.fromJson)` works.
@@ -221,35 +219,42 @@ export function model<S extends Schema>(
 const same = (value: unknown) => value;
 const unsetValue = () => undefined;
 
-function scalar<T>(type: string, test: (raw: unknown) => raw is T, key?: string): Field<T | undefined> {
-  return {
-    key,
-    unset: 'null',
-    read(raw) {
-      if (raw == null) return undefined;
-      if (test(raw)) return raw;
-      throw new JsonTypeError(type, raw);
-    },
-    write: same,
-    initial: unsetValue,
-  };
+// One read function per kind, shared by every field of the kind, with its type test first.
+function scalar<T>(read: (raw: unknown) => T | undefined, key?: string): Field<T | undefined> {
+  return { key, unset: 'null', read, write: same, initial: unsetValue };
+}
+
+function readText(raw: unknown): string | undefined {
+  if (typeof raw === 'string') return raw;
+  if (raw == null) return undefined;
+  throw new JsonTypeError('text', raw);
+}
+
+function readFlag(raw: unknown): boolean | undefined {
+  if (typeof raw === 'boolean') return raw;
+  if (raw == null) return undefined;
+  throw new JsonTypeError('a boolean', raw);
+}
+
+function readInteger(raw: unknown): number | undefined {
+  if (Number.isInteger(raw)) return raw as number;
+  if (raw == null) return undefined;
+  throw new JsonTypeError('an integer', raw);
 }
 
 const isText = (raw: unknown): raw is string => typeof raw === 'string';
-const isFlag = (raw: unknown): raw is boolean => typeof raw === 'boolean';
 const isInteger = (raw: unknown): raw is number => Number.isInteger(raw);
 
 /** A JSON string. */
-export const text = (key?: string) => scalar('text', isText, key);
+export const text = (key?: string) => scalar(readText, key);
 /** A JSON boolean. */
-export const bool = (key?: string) => scalar('a boolean', isFlag, key);
+export const bool = (key?: string) => scalar(readFlag, key);
 /** A JSON whole number. */
-export const int = (key?: string) => scalar('an integer', isInteger, key);
+export const int = (key?: string) => scalar(readInteger, key);
 
 /** A JSON string; `fallback` when the key is absent or null. */
 export function textOr(fallback: string, key?: string): Field<string> {
-  const field = scalar('text', isText, key);
-  return { ...field, read: (raw) => field.read(raw) ?? fallback, initial: () => fallback };
+  return { ...text(key), read: (raw) => readText(raw) ?? fallback, initial: () => fallback };
 }
 
 /** A nested record, built when the key is present and not null; toJson leaves it out when unset. */
