@@ -121,10 +121,10 @@ function readRecord(cls: Internal, raw: unknown): object {
 
 function readList<T>(raw: unknown, element: (value: unknown) => T): T[] {
   if (!Array.isArray(raw)) throw new JsonTypeError('a list', raw);
-  const out: T[] = [];
+  const out = new Array<T>(raw.length);
   let i = 0;
   try {
-    for (; i < raw.length; i++) out.push(element(raw[i]));
+    for (; i < raw.length; i++) out[i] = element(raw[i]);
   } catch (error) {
     if (error instanceof JsonTypeError) error.within(`[${i}]`);
     throw error;
