@@ -45,6 +45,28 @@ describe('home tab in the browser', () => {
     await page.locator('ion-toast', { hasText: 'Successfully Added to cart' }).waitFor({ state: 'attached' });
     await expect.poll(() => page.locator(`${onTop} [data-testid="badge-2"]`).textContent()).toBe('1');
 
+    // down to the last module, every picture that has loaded shows, the blog teasers' too
+    await page
+      .locator(`${onTop} ion-content.home-content`)
+      .evaluate((content) =>
+        (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await expect
+      .poll(() =>
+        page.locator(`${onTop} .home-picture img`).evaluateAll((imgs) => {
+          const shown = (img: HTMLImageElement) => getComputedStyle(img).visibility === 'visible';
+          const loaded = (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth > 0);
+          const teaser = document.querySelector<HTMLImageElement>(
+            '.nav-page:not(.nav-covered) [data-testid="blog-teaser"] img',
+          );
+          return {
+            notShown: loaded.filter((img) => !shown(img)).length,
+            teaserShown: !!teaser && shown(teaser),
+          };
+        }),
+      )
+      .toEqual({ notShown: 0, teaserShown: true });
+
     // a blog teaser opens the article
     await page.locator(`${onTop} [data-testid="blog-teaser"]`).first().click();
     await page

@@ -20,6 +20,7 @@ import { CustomText } from '../../widget/CustomText';
 import { DividerSection } from '../../widget/DividerSection';
 import { ScreenUtil } from '../../widget/screen';
 import type { HomeTabViewState } from './HomeTabView';
+import { showLoaded } from './pictureReveal';
 // the rich-text look is in the start stylesheet: a sheet added while Home draws restyles the page
 import '../../widget/html.css';
 
@@ -160,7 +161,7 @@ function Picture({
           decoding="async"
           className={atOnce ? 'is-at-once' : undefined}
           style={fit ? { objectFit: fit } : undefined}
-          onLoad={(e) => e.currentTarget.classList.add('loaded')}
+          onLoad={(e) => showLoaded(e.currentTarget)}
           onError={(e) => e.currentTarget.remove()}
         />
       )}
