@@ -62,7 +62,8 @@ const median = (values: number[]) => quantile(values, 0.5);
 describe(`product list of ${products.length} products, ${(text.length / 1e6).toFixed(1)} MB`, () => {
   bench(
     'JSON.parse and JSON.parse + ProductsListBean.fromJson, in alternating pairs',
-    () => {
+    // async: the bench runner calls a plain function once more to test whether it is async
+    async () => {
       timePairs(WARM_UP_MS, false);
       timePairs(PAIRS_MS, true);
     },

@@ -19,7 +19,8 @@
 //
 // toJson writes the keys in table order unless the model gives its own `writeOrder`.
 // A model class declares all of its fields in the table (page fields with `local`), none as class
-// fields of its own: the constructor gives every instance the same shape, which keeps parsing fast.
+// fields of its own, and has no constructor of its own: the base constructor reads the answer's
+// fields, and gives every instance the same shape, which keeps parsing fast.
 
 export type JsonObject = Record<string, unknown>;
 

@@ -200,6 +200,16 @@ describe('home modules', () => {
     if (check) await waitFor(() => check(block));
   });
 
+  it('shows a loaded picture in a coming frame, not in the load itself; the first banner is already shown', async () => {
+    await openHome([rows[0]?.module]);
+    const [first, second] = [...document.querySelectorAll<HTMLImageElement>('.home-carousel img')];
+    fireEvent.load(first as HTMLImageElement);
+    fireEvent.load(second as HTMLImageElement);
+    expect(second?.classList.contains('loaded')).toBe(false);
+    await waitFor(() => expect(second?.classList.contains('loaded')).toBe(true));
+    expect(first?.className).toBe('is-at-once');
+  });
+
   it('a blog teaser opens its article and a tap on the rich text the whole text', async () => {
     const { navigator } = await openHome([rows[6]?.module, rows[12]?.module]);
     fireEvent.click(document.querySelector('[data-testid="blog-teaser"]') as HTMLElement);

@@ -161,7 +161,7 @@ function Picture({
           decoding="async"
           className={atOnce ? 'is-at-once' : undefined}
           style={fit ? { objectFit: fit } : undefined}
-          onLoad={(e) => showLoaded(e.currentTarget)}
+          onLoad={atOnce ? undefined : (e) => showLoaded(e.currentTarget)}
           onError={(e) => e.currentTarget.remove()}
         />
       )}
