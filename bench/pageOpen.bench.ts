@@ -2,7 +2,7 @@
 // processor slowed four times, the demo customer signed in: each opened from Home once Home has
 // settled and the network has gone quiet (so the app had its idle moments), closed back to Home, and
 // opened again. An open is timed from the tap (or the app link) to the frame that shows the page's
-// content. Nine rounds, each in a fresh browser context; each round starts the pages at another one
+// content. Eight rounds, each in a fresh browser context; each round starts the pages at another one
 // in turn, so that no page is always the first open after the start. Prints for each page the median
 // of its rounds' own first/second ratios (a round's two opens of a page share the machine's state of
 // that moment) with the target, beside the ratio of the median first open to the median second open,
@@ -13,7 +13,7 @@ import { DEMO_TOKEN } from '../e2e/support/demo';
 import { phoneContext, type Server } from '../e2e/support/harness';
 import { inRounds, median, ONE_RUN } from './figures';
 
-const ROUNDS = 9;
+const ROUNDS = 8;
 const SLOWDOWN = 4;
 const ON_TOP = '.nav-page:not(.nav-covered)';
 const HOME_SETTLED = `${ON_TOP} .home-modules.is-settled`;
