@@ -297,16 +297,13 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     const now = Date.now();
     const { running, upcoming } = saleAt(this.windows, now);
     const time = running ? remainingUntil(running.end, now) : null;
-    const shown = {
-      flashSaleModule: running?.index ?? null,
-      flashSaleEnd: running?.end ?? null,
-      flashSaleEnded: this.windows.length > 0 && !running && !upcoming,
-      ...countdownTexts(time),
-    };
-    this.remainingTime = time;
-    // a tick that changes nothing on screen (a sale still to come) does not redraw the page
-    const keys = Object.keys(shown) as (keyof typeof shown)[];
-    if (keys.some((key) => this[key] !== shown[key])) this.setState(() => Object.assign(this, shown));
+    this.setState(() => {
+      this.flashSaleModule = running?.index ?? null;
+      this.flashSaleEnd = running?.end ?? null;
+      this.remainingTime = time;
+      this.flashSaleEnded = this.windows.length > 0 && !running && !upcoming;
+      Object.assign(this, countdownTexts(time));
+    });
     const live = running !== undefined || upcoming !== undefined;
     if (!live) this.disposeDiffTimer();
     return live;

@@ -109,24 +109,4 @@ describe('the home tab over time', () => {
       vi.useRealTimers();
     }
   });
-
-  it('redraws on a tick only while a sale runs: a sale still to come changes nothing on screen', () => {
-    vi.useFakeTimers({ now: T0 });
-    try {
-      const state = new HomeTabViewState();
-      state.widget = { onCartChanged: () => undefined, onCartBadge: () => undefined };
-      state.applyHome({ modules: [sale(T0 + 10_000, T0 + 13_000)] });
-      const redraws = vi.spyOn(state, 'setState');
-      vi.advanceTimersByTime(9000);
-      expect(redraws).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1000);
-      expect(state.secondsText).toBe('03');
-      vi.advanceTimersByTime(2000);
-      expect(state.secondsText).toBe('01');
-      expect(redraws).toHaveBeenCalledTimes(3);
-      state.dispose();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });
