@@ -2,15 +2,18 @@
 // processor slowed four times, the demo customer signed in: each opened from Home once Home has
 // settled and the network has gone quiet (so the app had its idle moments), closed back to Home, and
 // opened again. An open is timed from the tap (or the app link) to the frame that shows the page's
-// content. Seven rounds, each in a fresh browser context: one open of a page is a noisy figure on a
-// shared machine. Prints each page's first open against its second with the target.
+// content. Eight rounds, each in a fresh browser context; each round starts the pages at another one
+// in turn, so that no page is always the first open after the start. Prints for each page the median
+// of its rounds' own first/second ratios (a round's two opens of a page share the machine's state of
+// that moment) with the target, beside the ratio of the median first open to the median second open,
+// and every round's two opens.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, bench, describe } from 'vitest';
 import { DEMO_TOKEN } from '../e2e/support/demo';
 import { phoneContext, type Server } from '../e2e/support/harness';
 import { inRounds, median, ONE_RUN } from './figures';
 
-const ROUNDS = 7;
+const ROUNDS = 8;
 const SLOWDOWN = 4;
 const ON_TOP = '.nav-page:not(.nav-covered)';
 const HOME_SETTLED = `${ON_TOP} .home-modules.is-settled`;
@@ -124,6 +127,9 @@ interface Opens {
 
 const rounds: Map<string, Opens>[] = [];
 
+/** The roads in turn from the `start`-th. */
+const inTurn = (start: number) => ROADS.map((_, i) => ROADS[(start + i) % ROADS.length] as Road);
+
 async function oneRound(server: Server, browser: Browser): Promise<Map<string, Opens>> {
   const context = await phoneContext(browser);
   try {
@@ -144,7 +150,7 @@ async function oneRound(server: Server, browser: Browser): Promise<Map<string, O
     await page.locator(HOME_SETTLED).waitFor({ timeout: 60_000 });
     await quiet(page);
     const opens = new Map<string, Opens>();
-    for (const road of ROADS) {
+    for (const road of inTurn(rounds.length)) {
       const first = await timeOpen(page, road.open, road.shown);
       await backHome(page, road);
       const second = await timeOpen(page, road.open, road.shown);
@@ -167,13 +173,13 @@ afterAll(() => {
   if (rounds.length === 0) return;
   for (const road of ROADS) {
     const opens = rounds.map((r) => r.get(road.name)).filter((o): o is Opens => o !== undefined);
+    const ratios = opens.map((o) => o.first / o.second);
     const first = median(opens.map((o) => o.first));
     const second = median(opens.map((o) => o.second));
     const runs = opens.map((o) => `${o.first.toFixed(0)}/${o.second.toFixed(0)}`).join(', ');
-    const ratios = opens.map((o) => o.first / o.second);
     const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x`;
     console.log(
-      `page open: ${road.name} at ${SLOWDOWN}x slowdown, first open ${first.toFixed(0)} ms against ${second.toFixed(0)} ms for the second: ${(first / second).toFixed(2)}x (target 1.3x); runs ${runs} ms, each round ${spread}`,
+      `page open: ${road.name} at ${SLOWDOWN}x slowdown, first open against the second: ${median(ratios).toFixed(2)}x (target 1.3x) as the median of the rounds' ratios (each round ${spread}); median first open ${first.toFixed(0)} ms against ${second.toFixed(0)} ms: ${(first / second).toFixed(2)}x; rounds ${runs} ms`,
     );
   }
 });

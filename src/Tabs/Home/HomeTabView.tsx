@@ -157,6 +157,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     return this.drawSteps.cardsDrawn(index, count, this.drawStep);
   }
   countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** A page is on top of Home, which is then not seen. */
+  covered = false;
   /** The pull to refresh, drawn once the page's first frame is painted (it shows only when pulled). */
   refresherShown = false;
   /** Resolves once the page's first frame is painted: an answer is drawn in a frame of its own. */
@@ -297,16 +299,30 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
     const now = Date.now();
     const { running, upcoming } = saleAt(this.windows, now);
     const time = running ? remainingUntil(running.end, now) : null;
-    this.setState(() => {
-      this.flashSaleModule = running?.index ?? null;
-      this.flashSaleEnd = running?.end ?? null;
-      this.remainingTime = time;
-      this.flashSaleEnded = this.windows.length > 0 && !running && !upcoming;
-      Object.assign(this, countdownTexts(time));
-    });
+    const shown = {
+      flashSaleModule: running?.index ?? null,
+      flashSaleEnd: running?.end ?? null,
+      flashSaleEnded: this.windows.length > 0 && !running && !upcoming,
+      ...countdownTexts(time),
+    };
     const live = running !== undefined || upcoming !== undefined;
     if (!live) this.disposeDiffTimer();
+    // behind a page on top nothing is seen: the tick on the way back draws the sale as it is then
+    if (this.covered) return live;
+    this.remainingTime = time;
+    // a tick that changes nothing on screen (a sale still to come) does not redraw the page
+    const keys = Object.keys(shown) as (keyof typeof shown)[];
+    if (keys.some((key) => this[key] !== shown[key])) this.setState(() => Object.assign(this, shown));
     return live;
+  }
+
+  override didPushNext(): void {
+    this.covered = true;
+  }
+
+  override didPopNext(): void {
+    this.covered = false;
+    if (this.windows.length > 0) this.countdownTick();
   }
 
   private slotClass(index: number): string {

@@ -109,4 +109,53 @@ describe('the home tab over time', () => {
       vi.useRealTimers();
     }
   });
+
+  /** Home's state at T0 with the modules' answer applied, its redraws watched, under fake timers. */
+  function homeAt(
+    modules: ReturnType<typeof sale>[],
+    look: (state: HomeTabViewState, redraws: () => number) => void,
+  ) {
+    vi.useFakeTimers({ now: T0 });
+    const state = new HomeTabViewState();
+    try {
+      state.widget = { onCartChanged: () => undefined, onCartBadge: () => undefined };
+      state.applyHome({ modules });
+      const redraws = vi.spyOn(state, 'setState');
+      look(state, () => redraws.mock.calls.length);
+    } finally {
+      state.dispose();
+      vi.useRealTimers();
+    }
+  }
+
+  it('redraws on a tick only while a sale runs: a sale still to come changes nothing on screen', () => {
+    homeAt([sale(T0 + 10_000, T0 + 13_000)], (state, redraws) => {
+      vi.advanceTimersByTime(9000);
+      expect(redraws()).toBe(0);
+      vi.advanceTimersByTime(1000);
+      expect(state.secondsText).toBe('03');
+      vi.advanceTimersByTime(2000);
+      expect(state.secondsText).toBe('01');
+      expect(redraws()).toBe(3);
+    });
+  });
+
+  it('does not redraw the countdown behind a page on top, and draws it as it is on the way back', () => {
+    homeAt([sale(T0 - 1000, T0 + 60_000), sale(T0 + 100_000, T0 + 110_000)], (state, redraws) => {
+      state.didPushNext();
+      vi.advanceTimersByTime(5000);
+      expect(redraws()).toBe(0);
+      state.didPopNext();
+      expect([state.flashSaleModule, state.minutesText, state.secondsText]).toEqual([0, '00', '55']);
+      expect(redraws()).toBe(1);
+      // a sale that ended while covered is taken off on the way back
+      state.didPushNext();
+      vi.advanceTimersByTime(60_000);
+      state.didPopNext();
+      expect([state.flashSaleModule, state.flashSaleEnd]).toEqual([null, null]);
+      // the next sale still starts while the page is shown
+      vi.advanceTimersByTime(40_000);
+      expect(state.flashSaleModule).toBe(1);
+    });
+  });
 });
