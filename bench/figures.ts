@@ -6,8 +6,13 @@ import { buildApp, launchChromium, type Server, serve } from '../e2e/support/har
 /** A bench that runs its measure once: the rounds are counted inside it. */
 export const ONE_RUN = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 
-export const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+/** The middle value, or the mean of the two middle values of an even count. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 === 1 ? sorted[half]! : (sorted[half - 1]! + sorted[half]!) / 2;
+}
 
 let measured = false;
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { NavigationBottom } from '../../Navigator/NavigationBottom';
 import { answersIn } from '../../testing/answers';
 import { openApp, stackNames } from '../../testing/app';
 import { afterSteppedDraws } from '../../utils/frames';
-import { EarlyHomeLoad, HomeTabView } from './HomeTabView';
+import { EarlyHomeLoad, HomeTabView, HomeTabViewState } from './HomeTabView';
 
 const banners = (n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({
@@ -370,5 +371,50 @@ describe('home modules', () => {
     fireEvent.click(section.querySelector('[data-testid="home-cart-button"]') as HTMLElement);
     await waitFor(() => expect(onCartBadge.mock.calls).toEqual([['add']]));
     expect(onCartChanged).toHaveBeenCalledTimes(1);
+  });
+});
+
+const Blank = () => <div data-testid="blank">blank</div>;
+
+describe('home behind a page on top', () => {
+  /** Home's state, once `open` has drawn it. */
+  async function homeState(open: () => Promise<unknown>): Promise<HomeTabViewState> {
+    const init = vi.spyOn(HomeTabViewState.prototype, 'initState');
+    try {
+      await open();
+      await waitFor(() => expect(init).toHaveBeenCalled());
+      return init.mock.contexts.at(-1) as HomeTabViewState;
+    } finally {
+      init.mockRestore();
+    }
+  }
+
+  it('in the tabbed frame hears a page pushed over the frame, replaced, and popped', async () => {
+    let navigator!: Awaited<ReturnType<typeof openApp>>['navigator'];
+    const home = await homeState(async () => {
+      ({ navigator } = await openApp(<NavigationBottom tabIndex={0} />));
+    });
+    expect(home.covered).toBe(false);
+    await act(async () => void navigator.push(<Blank />));
+    expect(home.covered).toBe(true);
+    await act(async () => void navigator.push(<Blank />));
+    await act(async () => navigator.popUntilFirst());
+    expect(home.covered).toBe(false);
+    await act(async () => void navigator.push(<Blank />));
+    await act(async () => void navigator.replace(<Blank />));
+    expect(home.covered).toBe(true);
+    await act(async () => void navigator.pop());
+    expect(home.covered).toBe(false);
+  });
+
+  it('drawn while a page is already on top of it, counts as covered', async () => {
+    const home = await homeState(async () => {
+      const { navigator } = await openApp(<Blank />);
+      await act(async () => {
+        void navigator.push(<HomeTabView onCartChanged={() => undefined} onCartBadge={() => undefined} />);
+        void navigator.push(<Blank />);
+      });
+    });
+    expect(home.covered).toBe(true);
   });
 });

@@ -174,6 +174,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
   }
 
   override initState(): void {
+    // drawn under a page already on top (a link opened during the start)
+    this.covered = this.route !== undefined && !this.route.isCurrent();
     this.firstPaint = afterNextPaint().then(() => {
       if (!this.mounted) return;
       setUpTextFaces(FIRST_SCREEN_FACES);
@@ -322,7 +324,8 @@ export class HomeTabViewState extends PageState<HomeTabViewProps> {
 
   override didPopNext(): void {
     this.covered = false;
-    if (this.windows.length > 0) this.countdownTick();
+    // also after a refresh behind the page whose answer has no sale: the old countdown is taken off
+    this.countdownTick();
   }
 
   private slotClass(index: number): string {

@@ -158,4 +158,15 @@ describe('the home tab over time', () => {
       expect(state.flashSaleModule).toBe(1);
     });
   });
+
+  it('takes off on the way back a sale that a refresh behind the page on top no longer has', () => {
+    homeAt([sale(T0 - 1000, T0 + 60_000)], (state) => {
+      state.didPushNext();
+      vi.advanceTimersByTime(5000);
+      // the refreshed module has lost its start, so it is no sale window any more
+      state.applyHome({ modules: [sale(undefined, T0 + 60_000)] });
+      state.didPopNext();
+      expect([state.flashSaleModule, state.flashSaleEnd, state.secondsText]).toEqual([null, null, '00']);
+    });
+  });
 });
