@@ -15,6 +15,11 @@ const SAMPLES: [string, () => Promise<ReactNode>, string][] = [
     '.product-detail .product-name',
   ],
   ['cart', () => import('../Tabs/Cart/Cart').then((m) => m.cartSample()), '[data-testid="cart-card"]'],
+  [
+    'payment page',
+    () => import('../Pages/Payment/PaymentPage').then((m) => m.paymentSample()),
+    '.payment-page .payment-pay-now',
+  ],
 ];
 
 function Broken(): ReactNode {

@@ -151,6 +151,10 @@ const PRODUCT_SAMPLE = () =>
 const CART_SAMPLE = () =>
   import('./pageFiles').then((files) => files.Cart()).then((cart) => cart.cartSample());
 
+/** The payment page of a made-up order, drawn from its own module. */
+const PAYMENT_SAMPLE = () =>
+  import('./pageFiles').then((files) => files.PaymentPage()).then((payment) => payment.paymentSample());
+
 const PRODUCT_ICONS = [
   '/assets/icons/ic_arrow_back.png',
   '/assets/icons/burgerMenu.png',
@@ -207,7 +211,7 @@ function nextPages(): Prefetchable[] {
     ...tabs,
     ListProducts,
     ShippingMethod,
-    PaymentPage,
+    withSample(PaymentPage, PAYMENT_SAMPLE),
   ];
 }
 
