@@ -28,7 +28,7 @@ function Broken(): ReactNode {
 
 describe('the page samples drawn out of sight ahead', () => {
   it.each(SAMPLES)(
-    'the %s sample is drawn hidden from every reader and gone after a frame, without a request, a preference write or the cart database',
+    'the %s sample is drawn hidden from every reader and gone after a frame, without a request, a preference write, the cart database, the wallet or a toast',
     async (_name, sample, marker) => {
       const fake = freshProcess();
       await setupLocator();
@@ -53,6 +53,8 @@ describe('the page samples drawn out of sight ahead', () => {
         expect(fetch).not.toHaveBeenCalled();
         expect(database).not.toHaveBeenCalled();
         expect([...fake.preferences.data]).toEqual(prefsBefore);
+        expect([fake.walletPay.options, fake.walletPay.requests]).toEqual([undefined, []]);
+        expect(document.querySelector('ion-toast')).toBeNull();
       } finally {
         fetch.mockRestore();
         database.mockRestore();

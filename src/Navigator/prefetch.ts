@@ -1,8 +1,8 @@
 // Once Home has drawn and the main thread is idle, the code of the pages most likely opened next is
 // fetched, one page an idle moment: the product page, the bottom bar's tabs, then the road from a
 // list to paying. The static icons of the product page and the Profile tab are fetched and decoded
-// with their code, and a sample of the product page's and the cart's body rendered once out of
-// sight, so a first draw does not wait on them. Nothing of it runs while the app starts.
+// with their code, and a sample of the product page's, the cart's and the payment page's body rendered
+// once out of sight, so a first draw does not wait on them. Nothing of it runs while the app starts.
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
