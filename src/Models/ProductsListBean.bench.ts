@@ -5,6 +5,7 @@
 // load falls on both sides of a pair. Prints the median of the pairs' ratios, with their middle half,
 // beside the ratio of the two median times and the medians themselves; every pair is kept.
 import { afterAll, bench, describe } from 'vitest';
+import { median, ONE_RUN } from '../../bench/figures';
 import { fixture } from '../../shop-server/fixtures';
 import { ProductsListBean } from './ProductsListBean';
 
@@ -51,13 +52,11 @@ function timePairs(ms: number, keep: boolean): void {
   }
 }
 
-/** The value at fraction `at` of the sorted values (0.5: the median). */
+/** The value at fraction `at` of the sorted values. */
 function quantile(values: number[], at: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor((sorted.length - 1) * at)] ?? Number.NaN;
 }
-
-const median = (values: number[]) => quantile(values, 0.5);
 
 describe(`product list of ${products.length} products, ${(text.length / 1e6).toFixed(1)} MB`, () => {
   bench(
@@ -67,7 +66,7 @@ describe(`product list of ${products.length} products, ${(text.length / 1e6).toF
       timePairs(WARM_UP_MS, false);
       timePairs(PAIRS_MS, true);
     },
-    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+    ONE_RUN,
   );
 });
 
