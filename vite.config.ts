@@ -12,6 +12,7 @@ import {
   realShopSettingsProblem,
 } from './src/buildSettings.ts';
 import { eagerCode } from './src/eagerCode.ts';
+import { nunitoFaces } from './src/fontFaces.ts';
 import { ionicComponents } from './src/ionicComponents.ts';
 import { START_FONT_WEIGHTS } from './src/startFonts.ts';
 
@@ -113,6 +114,7 @@ export default defineConfig(({ mode }) => {
       shopDouble(env.VITE_API_KEY ?? ''),
       buildSettingsGuard(env),
       securityPolicy(env),
+      nunitoFaces(),
       preloadStartFonts(),
       preloadStartSteps(),
       ionicComponents(),

@@ -84,4 +84,45 @@ describe('home tab in the browser', () => {
       .toBe('Aster Knight 1/7 Scale Figure');
     expect(errors).toEqual([]);
   });
+
+  it('draws Latin and every other script of the font with its own faces, at every weight', async () => {
+    const { page, errors } = await phonePage();
+    await page.goto(appUrl());
+    await page.locator(`${onTop} .home-modules.is-settled`).waitFor({ timeout: 20_000 });
+    // Latin, Latin Extended, Cyrillic, Cyrillic Extended and Vietnamese letters, in a line each
+    const lines = ['Agé', 'ĀŁő', 'Жжя', 'ѢѣҖ', 'Ễữ'];
+    await page.evaluate(
+      ({ lines, onTop }) => {
+        const box = document.createElement('div');
+        box.id = 'scripts';
+        for (const [i, text] of lines.entries()) {
+          const line = document.createElement('span');
+          line.className = 'custom-text__body';
+          line.style.fontWeight = String([400, 700, 800, 200, 600][i]);
+          line.textContent = text;
+          box.append(line);
+        }
+        document.querySelector(`${onTop} .home-search`)?.append(box);
+      },
+      { lines, onTop },
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const fontsOf = async (n: number) => {
+      const { nodeId } = await cdp.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: `#scripts > :nth-child(${n + 1})`,
+      });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      // the files name their faces oddly; what counts is that no letter falls to a system font
+      return fonts.map((f) => (f.isCustomFont ? 'Nunito' : `system ${f.familyName}`));
+    };
+    // a face of another script loads once a text needs it
+    await expect
+      .poll(() => Promise.all(lines.map((_, n) => fontsOf(n))))
+      .toEqual(lines.map(() => ['Nunito']));
+    expect(errors).toEqual([]);
+  });
 });
