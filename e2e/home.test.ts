@@ -85,7 +85,7 @@ describe('home tab in the browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('draws Latin and every other script of the font with its own faces, at every weight', async () => {
+  it('draws Latin and every other script of the font with its own faces, no letter with a system font', async () => {
     const { page, errors } = await phonePage();
     await page.goto(appUrl());
     await page.locator(`${onTop} .home-modules.is-settled`).waitFor({ timeout: 20_000 });

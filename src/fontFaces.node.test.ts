@@ -12,6 +12,12 @@ const field = (rule: string, name: string) => new RegExp(`${name}:\\s*([^;]+);`)
 
 describe('the Nunito face rules', () => {
   it('covers every weight and style the app imports', () => {
+    const imported = ['MyApp.tsx', 'widget/nunito.ts'].flatMap((file) =>
+      [...readFileSync(dir(file), 'utf8').matchAll(/import '@fontsource\/nunito\/([\w-]+\.css)';/g)].map(
+        (m) => m[1],
+      ),
+    );
+    expect(imported.sort()).toEqual([...sheets].sort());
     expect(sheets).toHaveLength(16);
   });
 
