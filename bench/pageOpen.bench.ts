@@ -19,7 +19,8 @@ const ON_TOP = '.nav-page:not(.nav-covered)';
 const HOME_SETTLED = `${ON_TOP} .home-modules.is-settled`;
 const PAYMENT_VALUE = '7001;9001;LV-2511-0001';
 
-type Opener = { click: string; text?: string } | { link: string };
+/** A tap on an element (with its text), or an app link; a `dry` tap finds its element and taps nothing. */
+type Opener = { click: string; text?: string; dry?: true } | { link: string };
 
 interface Road {
   name: string;
@@ -31,6 +32,17 @@ interface Road {
 
 const HOME_TAB: Opener = { click: `${ON_TOP} .bottom-bar-item`, text: 'Home' };
 const HOME_LINK: Opener = { link: '?type=home' };
+
+/**
+ * Runs the bench's own code (the timed evaluate, its change observer, the tap) once before a round's
+ * first timed open, so that open does not pay for compiling it: finds Home's modules, taps nothing,
+ * and puts a comment on the document and takes it off again, which the observer sees and no style,
+ * layout or page of the app does.
+ */
+const WARM_UP: { open: Opener; shown: string } = {
+  open: { click: HOME_SETTLED, dry: true },
+  shown: '.home-modules',
+};
 
 const ROADS: Road[] = [
   {
@@ -69,7 +81,8 @@ function installTrigger(): void {
     const all = [...document.querySelectorAll<HTMLElement>(opener.click)];
     const target = all.find((e) => opener.text === undefined || e.textContent?.includes(opener.text));
     if (!target) throw new Error(`nothing to tap: ${opener.click} ${opener.text ?? ''}`);
-    target.click();
+    if (opener.dry) document.appendChild(document.createComment('')).remove();
+    else target.click();
   };
 }
 
@@ -148,6 +161,8 @@ async function oneRound(server: Server, browser: Browser): Promise<Map<string, O
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.reload();
     await page.locator(HOME_SETTLED).waitFor({ timeout: 60_000 });
+    await quiet(page);
+    await timeOpen(page, WARM_UP.open, WARM_UP.shown);
     await quiet(page);
     const opens = new Map<string, Opens>();
     for (const road of inTurn(rounds.length)) {
