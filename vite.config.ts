@@ -67,12 +67,9 @@ function preloadStartFonts(): Plugin {
   };
 }
 
-/** The step of the start that declares the faces the first screens do not draw with (src/boot.ts). */
-const LATER_FACES = here('src/widget/nunito.ts');
-
 /**
  * The chunks of the start's steps (src/boot.ts) load beside the page's script, not each after the
- * step before it; the later faces' sheet is left to its step, out of the first style pass.
+ * step before it.
  */
 function preloadStartSteps(): Plugin {
   return {
@@ -90,8 +87,7 @@ function preloadStartSteps(): Plugin {
         if (preloaded.has(file) || !chunk || chunk.type !== 'chunk') return;
         preloaded.add(file);
         files.push(file);
-        if (chunk.facadeModuleId !== LATER_FACES)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
         for (const imported of chunk.imports) visit(imported);
       };
       for (const step of entry.dynamicImports) visit(step);

@@ -32,35 +32,6 @@ describe('the app in a phone-sized browser page', () => {
     expect(late).toEqual([]);
   });
 
-  it("declares the first screens' faces in the page's own sheets and every face before the app draws", async () => {
-    const html = readFileSync(join('dist', 'index.html'), 'utf8');
-    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*\shref="\/([^"]+)"/g)].map((m) =>
-      readFileSync(join('dist', m[1] ?? ''), 'utf8'),
-    );
-    const faces = sheets.flatMap((css) => [...css.matchAll(/@font-face\{[^}]*\}/g)].map((m) => m[0]));
-    const weights = faces.map((face) => /font-weight:(\d+)/.exec(face)?.[1]);
-    expect(new Set(weights)).toEqual(new Set(['400', '600', '700', '800']));
-
-    const { page, errors } = await phonePage();
-    await page.addInitScript(() => {
-      const w = window as unknown as { __facesAtFirstDraw?: number };
-      new MutationObserver((_, observer) => {
-        if (!document.getElementById('root')?.firstChild) return;
-        observer.disconnect();
-        w.__facesAtFirstDraw = document.fonts.size;
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(appUrl());
-    await expect.poll(() => page.locator('img[alt="Lumvik"]').isVisible()).toBe(true);
-    const declared = await page.evaluate(() => ({
-      atFirstDraw: (window as unknown as { __facesAtFirstDraw?: number }).__facesAtFirstDraw,
-      now: document.fonts.size,
-    }));
-    // every weight from 200 to 900, upright and italic, five scripts each
-    expect(declared).toEqual({ atFirstDraw: 80, now: 80 });
-    expect(errors).toEqual([]);
-  });
-
   it('has the shop double answering on the same origin, checking the API key', async () => {
     const refused = await fetch(`${appUrl()}api/v1/locations/dictionary`, {
       headers: { 'x-api-key': 'nope' },

@@ -1,5 +1,6 @@
 // The one text component of the app: "Nunito", inherited style, a fixed text scale, line limits.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import './nunito';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;

@@ -1,7 +1,5 @@
 // The "Nunito" faces beyond those the application object loads, so that every weight and
 // style a text asks for has its own face. Faces are bundled; a face is fetched only when used.
-// A start step of its own (boot.ts) declares them, after the first style pass and before the app
-// draws any text: each declared face costs that style pass a font request.
 import '@fontsource/nunito/200.css';
 import '@fontsource/nunito/300.css';
 import '@fontsource/nunito/500.css';
