@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_ALL, eagerCode } from './eagerCode';
+import { COMPILE_ALL, eagerCode, eagerCommonJsBodies } from './eagerCode';
 
 type Output = { type: 'chunk'; code: string } | { type: 'asset'; source: string };
 
@@ -27,5 +27,43 @@ describe('eager compile of every chunk', () => {
       'Cart.js': { type: 'chunk', code: `${COMPILE_ALL}export const Cart = 1;` },
       'main.css': { type: 'asset', source: 'body{}' },
     });
+  });
+});
+
+/** The bundler's wrapper of CommonJS modules, as it writes it before minifying. */
+const WRAPPER =
+  'var __commonJSMin = (cb, mod) => () => (mod || (cb((mod = { exports: {} }).exports, mod, mod.exports), cb = null), mod.exports);';
+
+/** What requiring the wrapped module of `code` exports, run as the strict code of a module chunk. */
+function required(code: string): unknown {
+  return new Function(`'use strict';\n${WRAPPER}\n${code}\nreturn require_a();`)();
+}
+
+describe('CommonJS bodies compiled with their chunk', () => {
+  it.each([
+    [
+      'exports',
+      'var require_a = /* @__PURE__ */ __commonJSMin(((exports) => {\n\texports.self = this;\n\texports.value = 1;\n}));',
+    ],
+    [
+      'exports and module',
+      'var require_a = /* @__PURE__ */ __commonJSMin(((exports, module) => {\n\tmodule.exports = { self: this, value: [exports === module.exports] };\n}));',
+    ],
+    ['nothing', 'var require_a = /* @__PURE__ */ __commonJSMin((() => {\n\tglobalThis.__seen = this;\n}));'],
+  ])('a body taking %s becomes a function expression in parentheses that exports the same', (_, code) => {
+    const eager = eagerCommonJsBodies(code);
+    expect(eager).toMatch(/__commonJSMin\(\(function\([\w, ]*\) \{/);
+    expect(eager).not.toContain('=>');
+    expect(required(eager)).toEqual(required(code));
+  });
+
+  it('leaves every other arrow function alone, and the plugin hands back no change for them', () => {
+    const code = 'const f = ((a) => {\n\treturn a;\n});\nlist.map(((x, y) => {\n\treturn x + y;\n}));';
+    expect(eagerCommonJsBodies(code)).toBe(code);
+    const hook = eagerCode().renderChunk as (code: string) => { code: string } | null;
+    expect(hook(code)).toBeNull();
+    expect(hook(`${WRAPPER}\nvar b = __commonJSMin(((exports) => {\n}));`)?.code).toContain(
+      '__commonJSMin((function(exports) {',
+    );
   });
 });

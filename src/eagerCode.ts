@@ -7,10 +7,27 @@ import type { Plugin } from 'vite';
 /** Chromium's hint that every function of the file runs soon; it counts only as the file's first line. */
 export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
+/**
+ * The bundler's wrapper of a CommonJS module (React, React DOM, the scheduler) takes the module's
+ * body as an arrow function, which V8 leaves uncompiled until the module is first required, then
+ * parses and compiles whole on the main thread (React DOM's 200 kB: the start's longest script
+ * task). As a function expression in parentheses it is compiled with its chunk, as it streams in.
+ * The wrapper calls it plainly in the chunk's strict code, so `this` stays undefined as before.
+ */
+const COMMONJS_BODY = /__commonJSMin\(\(\(((?:\w+(?:, \w+)*)?)\) => \{/g;
+
+export function eagerCommonJsBodies(code: string): string {
+  return code.replace(COMMONJS_BODY, '__commonJSMin((function($1) {');
+}
+
 export function eagerCode(): Plugin {
   return {
     name: 'lumvik-eager-code',
     apply: 'build',
+    renderChunk(code) {
+      const eager = eagerCommonJsBodies(code);
+      return eager === code ? null : { code: eager, map: null };
+    },
     generateBundle: {
       // after Vite's own additions to a chunk's head (the preload helper's list of files)
       order: 'post',
