@@ -3,6 +3,9 @@ import type { useVirtualizer as real } from '@tanstack/react-virtual';
 
 type Options = Parameters<typeof real>[0];
 
+// one measuring callback for every draw, as the real virtualizer has
+const measureElement = () => undefined;
+
 export function useVirtualizer(options: Options) {
   const rows = Array.from({ length: options.count }, (_, index) => ({
     index,
@@ -12,5 +15,5 @@ export function useVirtualizer(options: Options) {
     size: 0,
     lane: 0,
   }));
-  return { getVirtualItems: () => rows, getTotalSize: () => 0, measureElement: () => undefined };
+  return { getVirtualItems: () => rows, getTotalSize: () => 0, measureElement };
 }

@@ -2,7 +2,17 @@
 // same however far it has been scrolled. The scroller is the nearest ion-content (its inner scroll
 // element) or the nearest ancestor that scrolls; the rows above the list inside it are allowed for.
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, type Key, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type Key,
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -34,6 +44,62 @@ async function findScroller(list: HTMLElement): Promise<HTMLElement | null> {
   }
   return null;
 }
+
+interface RowProps<T> {
+  items: readonly T[];
+  /** Index of the row's first item. */
+  first: number;
+  columns: number;
+  index: number;
+  top: number;
+  className: string | undefined;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  measure: Ref<HTMLDivElement>;
+}
+
+function sameRow<T>(before: RowProps<T>, after: RowProps<T>): boolean {
+  if (
+    before.first !== after.first ||
+    before.columns !== after.columns ||
+    before.index !== after.index ||
+    before.top !== after.top ||
+    before.className !== after.className ||
+    before.itemKey !== after.itemKey ||
+    before.renderItem !== after.renderItem ||
+    before.measure !== after.measure
+  ) {
+    return false;
+  }
+  for (let at = after.first; at < after.first + after.columns; at++) {
+    if (before.items[at] !== after.items[at]) return false;
+  }
+  return true;
+}
+
+// Drawn again only when its items, its place or the page's drawing of an item change: a scroll
+// draws the rows that enter, not the rows that stay.
+const Row = memo(function Row<T>(props: RowProps<T>) {
+  const { items, first, itemKey, renderItem } = props;
+  return (
+    <div
+      ref={props.measure}
+      data-index={props.index}
+      className={props.className}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${props.top}px)`,
+      }}
+    >
+      {items.slice(first, first + props.columns).map((item, i) => (
+        <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
+      ))}
+    </div>
+  );
+}, sameRow) as <T>(props: RowProps<T>) => ReactNode;
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, itemKey, renderItem } = props;
@@ -84,14 +150,17 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
-  // where the list starts inside the scroller's content (a header or a bar may stand above it)
+  // where the list starts inside the scroller's content (a header or a bar may stand above it);
+  // not read while it scrolls, since a read after the scroll's new rows would lay them out at once
+  const scrolling = virtualizer.isScrolling;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again whenever the page draws the list
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element || !scroller) return;
+    if (!element || !scroller || scrolling) return;
     const top =
       element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(top - offset) >= 1) setOffset(top);
-  });
+    setOffset((before) => (Math.abs(top - before) >= 1 ? top : before));
+  }, [scroller, scrolling, items, renderItem, columns]);
 
   return (
     <div
@@ -101,28 +170,20 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       data-count={items.length}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const first = row.index * columns;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={props.rowClassName}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - offset}px)`,
-            }}
-          >
-            {items.slice(first, first + columns).map((item, i) => (
-              <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
-            ))}
-          </div>
-        );
-      })}
+      {virtualizer.getVirtualItems().map((row) => (
+        <Row
+          key={row.key}
+          items={items}
+          first={row.index * columns}
+          columns={columns}
+          index={row.index}
+          top={row.start - offset}
+          className={props.rowClassName}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          measure={virtualizer.measureElement}
+        />
+      ))}
     </div>
   );
 }
