@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { COMPILE_ALL, eagerCode, eagerCommonJsBodies } from './eagerCode';
+
+type RenderChunk = (
+  this: { warn: (message: string) => void },
+  code: string,
+  chunk: { fileName: string },
+) => { code: string } | null;
+const CHUNK = { fileName: 'assets/client.js' };
 
 type Output = { type: 'chunk'; code: string } | { type: 'asset'; source: string };
 
@@ -60,10 +67,19 @@ describe('CommonJS bodies compiled with their chunk', () => {
   it('leaves every other arrow function alone, and the plugin hands back no change for them', () => {
     const code = 'const f = ((a) => {\n\treturn a;\n});\nlist.map(((x, y) => {\n\treturn x + y;\n}));';
     expect(eagerCommonJsBodies(code)).toBe(code);
-    const hook = eagerCode().renderChunk as (code: string) => { code: string } | null;
-    expect(hook(code)).toBeNull();
-    expect(hook(`${WRAPPER}\nvar b = __commonJSMin(((exports) => {\n}));`)?.code).toContain(
+    const warn = vi.fn();
+    const hook = (eagerCode().renderChunk as RenderChunk).bind({ warn });
+    expect(hook(code, CHUNK)).toBeNull();
+    expect(hook(`${WRAPPER}\nvar b = __commonJSMin(((exports) => {\n}));`, CHUNK)?.code).toContain(
       '__commonJSMin((function(exports) {',
     );
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('warns of a wrapper it cannot write eagerly', () => {
+    const warn = vi.fn();
+    const hook = (eagerCode().renderChunk as RenderChunk).bind({ warn });
+    hook(`${WRAPPER}\nvar b = __commonJSMin(((exports, { x }) => {\n}));`, CHUNK);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('client.js'));
   });
 });

@@ -8,13 +8,15 @@ import type { Plugin } from 'vite';
 export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The bundler's wrapper of a CommonJS module (React, React DOM, the scheduler) takes the module's
- * body as an arrow function, which V8 leaves uncompiled until the module is first required, then
- * parses and compiles whole on the main thread (React DOM's 200 kB: the start's longest script
- * task). As a function expression in parentheses it is compiled with its chunk, as it streams in.
- * The wrapper calls it plainly in the chunk's strict code, so `this` stays undefined as before.
+ * The bundler's wrapper of a CommonJS module (React, React DOM, the scheduler, sql.js) takes the
+ * module's body as an arrow function. Written as a function expression in parentheses, which V8
+ * compiles eagerly with its chunk, React DOM's first require (the start's longest script task) took
+ * about 55 instead of 80 ms at 4x slower processor. The wrapper calls it plainly in the chunk's
+ * strict code, so `this` stays undefined as before.
  */
 const COMMONJS_BODY = /__commonJSMin\(\(\(((?:\w+(?:, \w+)*)?)\) => \{/g;
+/** A wrapper left as it was: its body is not an arrow of plain parameters. */
+const COMMONJS_OTHER = /__commonJSMin\(\((?!function\()/;
 
 export function eagerCommonJsBodies(code: string): string {
   return code.replace(COMMONJS_BODY, '__commonJSMin((function($1) {');
@@ -24,8 +26,11 @@ export function eagerCode(): Plugin {
   return {
     name: 'lumvik-eager-code',
     apply: 'build',
-    renderChunk(code) {
+    renderChunk(code, chunk) {
       const eager = eagerCommonJsBodies(code);
+      // a new shape of the bundler's wrapper would silently lose the eager compile
+      if (COMMONJS_OTHER.test(eager))
+        this.warn(`a CommonJS wrapper of ${chunk.fileName} is not written eagerly`);
       return eager === code ? null : { code: eager, map: null };
     },
     generateBundle: {
