@@ -41,11 +41,11 @@ describe('WindowedList rows', () => {
     rerender(draw([a, b, c, d, e], renderItem));
     expect(renderItem.mock.calls.map(([i]) => i.id)).toEqual(['e']);
 
-    // one item replaced: its row (both of its cards) is drawn again, with the new price
+    // the second item of a row replaced: its row (both of its cards) is drawn again, with the new price
     renderItem.mockClear();
-    rerender(draw([a, b, item('c', '12'), d, e], renderItem));
+    rerender(draw([a, b, c, item('d', '12'), e], renderItem));
     expect(renderItem.mock.calls.map(([i]) => i.id)).toEqual(['c', 'd']);
-    expect(screen.getByTestId('card-c').textContent).toBe('12');
+    expect(screen.getByTestId('card-d').textContent).toBe('12');
     expect(screen.getByTestId('list').getAttribute('data-count')).toBe('5');
   });
 
