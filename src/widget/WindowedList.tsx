@@ -47,9 +47,8 @@ async function findScroller(list: HTMLElement): Promise<HTMLElement | null> {
 
 interface RowProps<T> {
   items: readonly T[];
-  /** Index of the row's first item. */
-  first: number;
   columns: number;
+  /** The row's index: its items start at `index * columns`. */
   index: number;
   top: number;
   className: string | undefined;
@@ -60,7 +59,6 @@ interface RowProps<T> {
 
 function sameRow<T>(before: RowProps<T>, after: RowProps<T>): boolean {
   if (
-    before.first !== after.first ||
     before.columns !== after.columns ||
     before.index !== after.index ||
     before.top !== after.top ||
@@ -71,7 +69,8 @@ function sameRow<T>(before: RowProps<T>, after: RowProps<T>): boolean {
   ) {
     return false;
   }
-  for (let at = after.first; at < after.first + after.columns; at++) {
+  const first = after.index * after.columns;
+  for (let at = first; at < first + after.columns; at++) {
     if (before.items[at] !== after.items[at]) return false;
   }
   return true;
@@ -80,7 +79,8 @@ function sameRow<T>(before: RowProps<T>, after: RowProps<T>): boolean {
 // Drawn again only when its items, its place or the page's drawing of an item change: a scroll
 // draws the rows that enter, not the rows that stay.
 const Row = memo(function Row<T>(props: RowProps<T>) {
-  const { items, first, itemKey, renderItem } = props;
+  const { items, columns, itemKey, renderItem } = props;
+  const first = props.index * columns;
   return (
     <div
       ref={props.measure}
@@ -94,7 +94,7 @@ const Row = memo(function Row<T>(props: RowProps<T>) {
         transform: `translateY(${props.top}px)`,
       }}
     >
-      {items.slice(first, first + props.columns).map((item, i) => (
+      {items.slice(first, first + columns).map((item, i) => (
         <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
       ))}
     </div>
@@ -174,7 +174,6 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         <Row
           key={row.key}
           items={items}
-          first={row.index * columns}
           columns={columns}
           index={row.index}
           top={row.start - offset}
