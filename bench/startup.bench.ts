@@ -3,7 +3,8 @@
 // the time to Home's first screen of modules drawn after a shop link that skips the splash against
 // the time to the bare app's first page drawn; and the longest main-thread task from the first script
 // until Home's modules have settled (the start, the database if opened, the fonts). Prints each figure
-// with its target.
+// with its target. Nine rounds, the two apps in turn: a single load's time moves by up to half with
+// the machine's minute, so a figure is the median of the nine.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,7 +21,7 @@ import {
 
 const BARE_ROOT = 'bench/bare-ionic';
 const BARE_OUT = `${BARE_ROOT}/dist`;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const SLOWDOWN = 4;
 const ENTRY_TARGET = 0.6;
 const HOME_TARGET = 1.3;
