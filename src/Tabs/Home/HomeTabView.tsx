@@ -69,9 +69,12 @@ function requestModules(): Promise<HttpAnswer> {
   });
 }
 
-/** A load of the modules sent at once, for the Home page drawn next; taken once. */
+/**
+ * A load of the modules for the Home page drawn next, sent in a task of its own right after the
+ * frame's draw that makes it; taken once.
+ */
 export class EarlyHomeLoad {
-  private load: Promise<HttpAnswer> | undefined = requestModules();
+  private load: Promise<HttpAnswer> | undefined = inTaskOfItsOwn().then(requestModules);
 
   constructor() {
     // a failure is the taker's to handle, and nobody's when none takes it
