@@ -7,7 +7,6 @@ import { ProductsListBean } from '../Models/ProductsListBean';
 import { MemoryDocuments } from '../platform/documents';
 import { loadSqlJs } from '../platform/fake';
 import { SqlJsDriver } from '../platform/sqlite';
-import { EarlyHomeLoad } from '../Tabs/Home/HomeTabView';
 import { answersIn } from '../testing/answers';
 import { openApp, stackNames } from '../testing/app';
 import { freshProcess } from '../testing/reset';
@@ -34,20 +33,6 @@ describe('main frame', () => {
     expect(shownTitle()).toBe('Home');
     expect(highlighted()).toBe('Home');
     await waitFor(() => expect(document.querySelector('[data-testid="home-module"]')).toBeTruthy());
-    expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(1);
-  });
-
-  it("sends Home's early modules request in a task after the one that makes it, once", async () => {
-    const fetched = vi.spyOn(globalThis, 'fetch');
-    const modulesSent = () =>
-      fetched.mock.calls.filter(([input]) => String(input).includes('v1/homepage/modules')).length;
-    const { shop } = await openApp(<div data-testid="first-page" />);
-    const early = new EarlyHomeLoad();
-    expect(modulesSent()).toBe(0);
-    const answer = await early.take();
-    expect(answer?.status).toBe(200);
-    expect(early.take()).toBeUndefined();
-    expect(modulesSent()).toBe(1);
     expect(shop.requestsTo('v1/homepage/modules')).toHaveLength(1);
   });
 

@@ -69,12 +69,9 @@ function requestModules(): Promise<HttpAnswer> {
   });
 }
 
-/**
- * A load of the modules for the Home page drawn next, sent in a task of its own right after the
- * frame's draw that makes it; taken once.
- */
+/** A load of the modules sent at once, for the Home page drawn next; taken once. */
 export class EarlyHomeLoad {
-  private load: Promise<HttpAnswer> | undefined = inTaskOfItsOwn().then(requestModules);
+  private load: Promise<HttpAnswer> | undefined = requestModules();
 
   constructor() {
     // a failure is the taker's to handle, and nobody's when none takes it
