@@ -1,9 +1,10 @@
 import { act, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from './di/Api';
 import { locator } from './di/locator';
 import { PrefManager } from './di/pref_manager';
-import { MyAppPageState, main } from './MyApp';
+import { MyApp, MyAppPageState, main } from './MyApp';
 import { navigatorKey } from './Navigator/navigator';
 import { SplashScreenState } from './Pages/Splashscreen/SplashScreenPage';
 import { Connection } from './Service/httpConnection';
@@ -48,6 +49,19 @@ describe('start-up', () => {
     expect(locator.get(Connection)).toBeInstanceOf(Connection);
     expect(locator.get(PrefManager)).toBeInstanceOf(PrefManager);
     expect(fake.crashReporters).toBe(1);
+  });
+
+  it('starts its set-ups in a task after the commit of its first draw, not inside it', async () => {
+    const fake = freshProcess();
+    container = document.createElement('div');
+    document.body.append(container);
+    const root = createRoot(container);
+    act(() => root.render(<MyApp />));
+    expect(container.querySelector('img[alt="Lumvik"]')).not.toBeNull();
+    expect(fake.journal).toEqual([]);
+    await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
+    expect(fake.journal.slice(0, 2)).toEqual(['localNotifications.initialize', 'push.onForegroundMessage']);
+    await act(async () => root.unmount());
   });
 
   it('opens a launch link only after the preference store has loaded, and every later link', async () => {

@@ -31,6 +31,7 @@ import type { LocalNotifications } from './platform/localNotifications';
 import type { PushMessage } from './platform/push';
 import { decodeStartFonts } from './startFonts';
 import { chunkOnce } from './utils/chunkOnce';
+import { inTaskOfItsOwn } from './utils/frames';
 
 // Push handling and the link table load after the first draw has started: whatever arrives before
 // waits for its chunk, in order.
@@ -84,10 +85,13 @@ export class MyAppPageState extends PageState<Record<string, never>> {
   }
 
   override initState(): void {
-    void this.initializing();
-    void this.configurationCloudMessaging();
-    void this.initDynamicLinks();
-    this.listenSystemBack();
+    // in a task after the first draw's commit, so that the two do not make one long task
+    void inTaskOfItsOwn().then(() => {
+      void this.initializing();
+      void this.configurationCloudMessaging();
+      void this.initDynamicLinks();
+      this.listenSystemBack();
+    });
   }
 
   /** Local notifications: settings and the tap callbacks. */

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { MyApp, main } from './MyApp';
 import { installPlatform, type Platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { inTaskOfItsOwn } from './utils/frames';
 
 void MyApp;
 
@@ -15,6 +16,9 @@ async function platformSet(): Promise<Platform> {
 
 void platformSet().then((set) => {
   installPlatform(set);
-  const root = document.getElementById('root');
-  if (root) void main(root);
+  // in a task after the one that evaluated the app's code, so that neither holds the thread long
+  void inTaskOfItsOwn().then(() => {
+    const root = document.getElementById('root');
+    if (root) void main(root);
+  });
 });
