@@ -10,6 +10,7 @@ import { SplashScreenState } from './Pages/Splashscreen/SplashScreenPage';
 import { Connection } from './Service/httpConnection';
 import { openApp } from './testing/app';
 import { freshProcess } from './testing/reset';
+import { inTaskOfItsOwn } from './utils/frames';
 
 let container: HTMLElement | undefined;
 
@@ -18,6 +19,8 @@ async function start(options?: Parameters<typeof freshProcess>[0]) {
   container = document.createElement('div');
   document.body.append(container);
   await act(() => main(container!));
+  // the set-ups start a task after the first draw
+  await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
   return fake;
 }
 
@@ -29,7 +32,6 @@ afterEach(() => {
 describe('start-up', () => {
   it('registers the services, sets the chrome, creates crash reporting, then starts the three set-ups in order', async () => {
     const fake = await start({ os: 'ios' });
-    await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
     expect(fake.journal).toEqual([
       'chrome.statusBar',
       'chrome.portrait',
@@ -62,6 +64,17 @@ describe('start-up', () => {
     await waitFor(() => expect(fake.journal).toContain('appLinks.onLink'));
     expect(fake.journal.slice(0, 2)).toEqual(['localNotifications.initialize', 'push.onForegroundMessage']);
     await act(async () => root.unmount());
+  });
+
+  it('starts no set-up for an app taken down before their task', async () => {
+    const fake = freshProcess();
+    container = document.createElement('div');
+    const root = createRoot(container);
+    act(() => root.render(<MyApp />));
+    act(() => root.unmount());
+    await inTaskOfItsOwn();
+    await inTaskOfItsOwn();
+    expect(fake.journal).toEqual([]);
   });
 
   it('opens a launch link only after the preference store has loaded, and every later link', async () => {

@@ -86,12 +86,15 @@ export class MyAppPageState extends PageState<Record<string, never>> {
 
   override initState(): void {
     // in a task after the first draw's commit, so that the two do not make one long task
-    void inTaskOfItsOwn().then(() => {
-      void this.initializing();
-      void this.configurationCloudMessaging();
-      void this.initDynamicLinks();
-      this.listenSystemBack();
-    });
+    void inTaskOfItsOwn()
+      .then(() => {
+        if (!this.mounted) return;
+        void this.initializing();
+        void this.configurationCloudMessaging();
+        void this.initDynamicLinks();
+        this.listenSystemBack();
+      })
+      .catch((error: unknown) => console.error('start-up: ', error));
   }
 
   /** Local notifications: settings and the tap callbacks. */
