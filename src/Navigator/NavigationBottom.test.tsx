@@ -112,12 +112,11 @@ describe('main frame', () => {
     const unread = shop.state.notificationsOf(shop.state.customers[0]!).filter((n) => !n.is_read).length;
     expect(prefs.getNotificationUnread()).toBe(String(unread));
     expect(prefs.getMyOrdersNotif()).toBe(String(shop.state.ordersOf(shop.state.customers[0]!).length));
-    // the tab bar asks for the unread count too: its answer is read before the next test
-    await answersIn();
   });
 
   it('drops counts that arrive after the customer signed out', async () => {
-    // an earlier test's count still on its way would be stored in this test's preferences
+    // an earlier test's count still on its way (the tab bar asks for it as well as the frame) would be
+    // stored in this test's preferences
     await answersIn(0, "the earlier tests' answers");
     freshProcess({ prefs: SIGNED_IN });
     let release: () => void = () => undefined;
